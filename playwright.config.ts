@@ -1,0 +1,48 @@
+import { defineConfig } from '@playwright/test';
+// @ts-expect-error: a plain ES module without types
+import { chromiumPath } from './scripts/chromium_path.mjs';
+
+const backendPort = 8787;
+const appPort = 4173;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  // One fake backend serves every test: its state is reset before each test, so tests run one by one.
+  workers: 1,
+  fullyParallel: false,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: process.env.PW_REPORTER ?? 'list',
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    viewport: { width: 390, height: 844 },
+    locale: 'ru-RU',
+    launchOptions: {
+      executablePath: (chromiumPath as () => string)(),
+      args: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `npx tsx devserver/main.ts`,
+      url: `http://127.0.0.1:${backendPort}/api/v1/app/version`,
+      env: { DEVSERVER_PORT: String(backendPort) },
+      reuseExistingServer: false,
+      stdout: 'ignore',
+    },
+    {
+      command: `npx vite preview --port ${appPort} --strictPort`,
+      url: `http://127.0.0.1:${appPort}`,
+      reuseExistingServer: false,
+    },
+  ],
+});

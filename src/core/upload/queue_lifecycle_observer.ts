@@ -1,0 +1,20 @@
+import type { LifecycleState } from '../../platform/lifecycle';
+import { platform } from '../../platform/registry';
+import { UploadQueue } from './upload_queue';
+
+/** Drains the upload queue whenever the app comes back to the foreground. */
+export class QueueLifecycleObserver {
+  onLifecycleChange(state: LifecycleState): void {
+    if (state === 'resumed') void UploadQueue.instance.drain();
+  }
+}
+
+let registered = false;
+
+/** Adds the one observer of the process; later calls (StrictMode, hot reload) add nothing. */
+export function registerQueueLifecycleObserver(): void {
+  if (registered) return;
+  registered = true;
+  const observer = new QueueLifecycleObserver();
+  platform.lifecycle.onStateChange((state) => observer.onLifecycleChange(state));
+}

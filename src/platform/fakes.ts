@@ -1,0 +1,73 @@
+import type { CrashReporter, CrashReportOptions } from './crash_reporter';
+import { MemoryFiles } from './files.fake';
+import { BrowserHostChannel } from './host_channel';
+import { FakeLifecycle } from './lifecycle.fake';
+import type { PackageInfo, PackageVersion } from './package_info';
+import { MemoryPreferences } from './preferences.fake';
+import { BrowserPushTransport } from './push_transport';
+import { installPlatform, type Platform } from './registry';
+import { MemorySecureStorage } from './secure_storage.fake';
+import type { SystemUi } from './system_ui';
+
+export class FakePackageInfo implements PackageInfo {
+  value: PackageVersion | null = { version: '1.0.0', buildNumber: '1' };
+  reads = 0;
+
+  async read(): Promise<PackageVersion> {
+    this.reads++;
+    if (!this.value) throw new Error('package information unavailable');
+    return this.value;
+  }
+}
+
+export class FakeSystemUi implements SystemUi {
+  readonly calls: string[] = [];
+
+  async lockPortraitUp(): Promise<void> {
+    this.calls.push('lockPortraitUp');
+  }
+
+  async setTransparentStatusBar(): Promise<void> {
+    this.calls.push('setTransparentStatusBar');
+  }
+}
+
+export class FakeCrashReporter implements CrashReporter {
+  options: CrashReportOptions | null = null;
+  failure: Error | null = null;
+
+  async start(options: CrashReportOptions, appRunner: () => Promise<void>): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.options = options;
+    await appRunner();
+  }
+}
+
+export type FakePlatform = {
+  preferences: MemoryPreferences;
+  secureStorage: MemorySecureStorage;
+  files: MemoryFiles;
+  lifecycle: FakeLifecycle;
+  packageInfo: FakePackageInfo;
+  systemUi: FakeSystemUi;
+  crashReporter: FakeCrashReporter;
+  push: BrowserPushTransport;
+  hostChannel: BrowserHostChannel;
+} & Platform;
+
+/** Installs a fresh fake of every service and answers them for the test to steer. */
+export function installFakePlatform(): FakePlatform {
+  const fakes: FakePlatform = {
+    preferences: new MemoryPreferences(),
+    secureStorage: new MemorySecureStorage(),
+    files: new MemoryFiles(),
+    lifecycle: new FakeLifecycle(),
+    packageInfo: new FakePackageInfo(),
+    systemUi: new FakeSystemUi(),
+    crashReporter: new FakeCrashReporter(),
+    push: new BrowserPushTransport(),
+    hostChannel: new BrowserHostChannel(),
+  };
+  installPlatform(fakes);
+  return fakes;
+}

@@ -1,0 +1,125 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64, bytesToText, textToBytes } from './bytes';
+
+/**
+ * Application files. A path is "/documents/..." (persistent, kept until deleted) or "/temp/..."
+ * (may be cleared by the system). Every file the application handles lives under one of the two.
+ */
+export interface Files {
+  readonly documentsDir: string;
+  readonly tempDir: string;
+  /** Creates the folder and any missing parents; an existing folder is fine. */
+  mkdirs(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  copy(from: string, to: string): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  readText(path: string): Promise<string>;
+  writeText(path: string, text: string): Promise<void>;
+  /** Moves a file over another: the target is either the old or the new file, never a part of one. */
+  rename(from: string, to: string): Promise<void>;
+  /** Replaces the file's text as a whole: writes a temporary sibling, then renames it over the file. */
+  replaceText(path: string, text: string): Promise<void>;
+  delete(path: string): Promise<void>;
+  modifiedMs(path: string): Promise<number>;
+}
+
+export const DOCUMENTS = '/documents';
+export const TEMP = '/temp';
+
+export function joinPath(dir: string, name: string): string {
+  return `${dir.replace(/\/+$/, '')}/${name.replace(/^\/+/, '')}`;
+}
+
+export function parentOf(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i <= 0 ? '/' : path.slice(0, i);
+}
+
+interface Located {
+  directory: Directory;
+  path: string;
+}
+
+function locate(path: string): Located {
+  const roots: Record<string, Directory> = { [DOCUMENTS]: Directory.Documents, [TEMP]: Directory.Cache };
+  for (const [root, directory] of Object.entries(roots)) {
+    if (path === root) return { directory, path: '' };
+    if (path.startsWith(root + '/')) return { directory, path: path.slice(root.length + 1) };
+  }
+  throw new Error(`path outside the application folders: ${path}`);
+}
+
+/** Capacitor Filesystem: real files on the device, IndexedDB in the browser. Data travels as base64. */
+class CapacitorFiles implements Files {
+  readonly documentsDir = DOCUMENTS;
+  readonly tempDir = TEMP;
+
+  async mkdirs(path: string): Promise<void> {
+    if (await this.exists(path)) return;
+    try {
+      await Filesystem.mkdir({ ...locate(path), recursive: true });
+    } catch (error) {
+      // Another caller may have created it meanwhile.
+      if (!(await this.exists(path))) throw error;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat(locate(path));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    const src = locate(from);
+    const dst = locate(to);
+    await Filesystem.copy({ from: src.path, directory: src.directory, to: dst.path, toDirectory: dst.directory });
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const { data } = await Filesystem.readFile(locate(path));
+    if (typeof data === 'string') return base64ToBytes(data);
+    return new Uint8Array(await data.arrayBuffer());
+  }
+
+  async writeBytes(path: string, data: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ ...locate(path), data: bytesToBase64(data), recursive: true });
+  }
+
+  async readText(path: string): Promise<string> {
+    return bytesToText(await this.readBytes(path));
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeBytes(path, textToBytes(text));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const src = locate(from);
+    const dst = locate(to);
+    await Filesystem.rename({ from: src.path, directory: src.directory, to: dst.path, toDirectory: dst.directory });
+  }
+
+  async replaceText(path: string, text: string): Promise<void> {
+    const temporary = `${path}.tmp`;
+    await this.writeText(temporary, text);
+    await this.rename(temporary, path);
+  }
+
+  async delete(path: string): Promise<void> {
+    await Filesystem.deleteFile(locate(path));
+  }
+
+  async modifiedMs(path: string): Promise<number> {
+    const info = await Filesystem.stat(locate(path));
+    return Number(info.mtime);
+  }
+}
+
+export function createFiles(): Files {
+  return new CapacitorFiles();
+}

@@ -1,0 +1,52 @@
+import { App } from '@capacitor/app';
+import { Listeners } from './listeners';
+import { isNative } from './native';
+
+export type LifecycleState = 'resumed' | 'inactive' | 'paused';
+
+/** App lifecycle states and the system back action. */
+export interface AppLifecycle {
+  onStateChange(listener: (state: LifecycleState) => void): () => void;
+  /** The Android back button on the device; Escape in the browser. */
+  onBack(listener: () => void): () => void;
+}
+
+class HostLifecycle implements AppLifecycle {
+  private readonly states = new Listeners<LifecycleState>();
+  private readonly backs = new Listeners<void>();
+
+  constructor() {
+    if (isNative()) {
+      void App.addListener('pause', () => {
+        this.states.emit('inactive');
+        this.states.emit('paused');
+      });
+      void App.addListener('resume', () => this.states.emit('resumed'));
+      void App.addListener('backButton', () => this.backs.emit());
+    } else {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') {
+          this.states.emit('inactive');
+          this.states.emit('paused');
+        } else {
+          this.states.emit('resumed');
+        }
+      });
+      window.addEventListener('keydown', (event) => {
+        if (event.key === 'Escape' && !event.defaultPrevented) this.backs.emit();
+      });
+    }
+  }
+
+  onStateChange(listener: (state: LifecycleState) => void): () => void {
+    return this.states.add(listener);
+  }
+
+  onBack(listener: () => void): () => void {
+    return this.backs.add(listener);
+  }
+}
+
+export function createLifecycle(): AppLifecycle {
+  return new HostLifecycle();
+}

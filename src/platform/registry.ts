@@ -1,0 +1,55 @@
+import { createCrashReporter, type CrashReporter } from './crash_reporter';
+import { createFiles, type Files } from './files';
+import { createHostChannel, type HostChannel } from './host_channel';
+import { createLifecycle, type AppLifecycle } from './lifecycle';
+import { createPackageInfo, type PackageInfo } from './package_info';
+import { createPreferences, type Preferences } from './preferences';
+import { createPushTransport, type PushTransport } from './push_transport';
+import { createSecureStorage, type SecureStorage } from './secure_storage';
+import { createSystemUi, type SystemUi } from './system_ui';
+
+/** Every platform service the application reaches, one per kind. */
+export interface Platform {
+  preferences: Preferences;
+  secureStorage: SecureStorage;
+  files: Files;
+  lifecycle: AppLifecycle;
+  packageInfo: PackageInfo;
+  systemUi: SystemUi;
+  crashReporter: CrashReporter;
+  push: PushTransport;
+  hostChannel: HostChannel;
+}
+
+type Factories = { [K in keyof Platform]: () => Platform[K] };
+
+const factories: Factories = {
+  preferences: createPreferences,
+  secureStorage: createSecureStorage,
+  files: createFiles,
+  lifecycle: createLifecycle,
+  packageInfo: createPackageInfo,
+  systemUi: createSystemUi,
+  crashReporter: createCrashReporter,
+  push: createPushTransport,
+  hostChannel: createHostChannel,
+};
+
+const instances: Partial<Platform> = {};
+
+/** The services, each created on first use. Tests replace them with `installPlatform`. */
+export const platform = {} as Platform;
+
+for (const kind of Object.keys(factories) as (keyof Platform)[]) {
+  Object.defineProperty(platform, kind, {
+    enumerable: true,
+    get() {
+      return (instances[kind] ??= factories[kind]() as never);
+    },
+  });
+}
+
+/** Replaces the given services (and only those) for what follows. */
+export function installPlatform(services: Partial<Platform>): void {
+  Object.assign(instances, services);
+}
