@@ -2,8 +2,10 @@ import { defineConfig } from '@playwright/test';
 // @ts-expect-error: a plain ES module without types
 import { chromiumPath } from './scripts/chromium_path.mjs';
 
-const backendPort = 8787;
-const appPort = 4173;
+// scripts/e2e.mjs sets these so that several runs can share one machine.
+const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 8787);
+const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+const dist = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -40,7 +42,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `npx vite preview --port ${appPort} --strictPort`,
+      command: `npx vite preview --port ${appPort} --strictPort --outDir ${dist}`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
     },
