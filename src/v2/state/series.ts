@@ -1,0 +1,79 @@
+import { create } from 'zustand';
+import { parseIso } from '../util/dates';
+import type { VisitRecord } from '../util/records';
+
+/** The kind sent with each uploaded photo. */
+export type PhotoType = 'before' | 'middle' | 'after' | 'general';
+
+/**
+ * The photos shot for the current visit and not saved yet, as file paths in shooting order. Every
+ * change publishes a new list, so a list once handed out never changes under its reader.
+ */
+export interface SeriesController {
+  readonly photos: readonly string[];
+  addPhoto(file: string): void;
+  /** An index outside the list changes nothing. */
+  removePhoto(index: number): void;
+  /** An index outside the list changes nothing. */
+  replace(index: number, file: string): void;
+  clear(): void;
+}
+
+function inRange(list: readonly unknown[], index: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index < list.length;
+}
+
+/** In memory only: the series is lost with the process. */
+export const seriesProvider = create<SeriesController>()((set, get) => ({
+  photos: [],
+  addPhoto(file) {
+    set({ photos: [...get().photos, file] });
+  },
+  removePhoto(index) {
+    const { photos } = get();
+    if (!inRange(photos, index)) return;
+    set({ photos: photos.filter((_, i) => i !== index) });
+  },
+  replace(index, file) {
+    const { photos } = get();
+    if (!inRange(photos, index)) return;
+    set({ photos: photos.map((photo, i) => (i === index ? file : photo)) });
+  },
+  clear() {
+    set({ photos: [] });
+  },
+}));
+
+/** The `PhotoType` of each photo of a series of `count` photos shot in the given series mode. */
+export function seriesPhotoTypes(mode: string, count: number): PhotoType[] {
+  return Array.from({ length: Math.max(0, count) }, (_, i): PhotoType => {
+    if (mode === 'До/После') {
+      if (i === 0) return 'before';
+      return i === count - 1 ? 'after' : 'middle';
+    }
+    return mode === 'Доклад' ? 'middle' : 'general';
+  });
+}
+
+// A visit this far away or further is never "nearest".
+const NEAREST_LIMIT_MS = 999 * 86_400_000;
+
+/**
+ * The visit whose `scheduled_at` is nearest to `now` (the earlier in the list on a tie); the first
+ * visit when none has a readable time within 999 days; none for an empty list.
+ */
+export function pickNearestVisit(visits: readonly VisitRecord[], now: Date = new Date()): VisitRecord | null {
+  if (visits.length === 0) return null;
+  let best: VisitRecord | null = null;
+  let bestDistance = NEAREST_LIMIT_MS;
+  for (const visit of visits) {
+    const at = parseIso(visit.scheduled_at);
+    if (!at) continue;
+    const distance = Math.abs(at.getTime() - now.getTime());
+    if (distance < bestDistance) {
+      best = visit;
+      bestDistance = distance;
+    }
+  }
+  return best ?? visits[0];
+}
