@@ -1,4 +1,6 @@
+import { FakeAudioRecorders } from './audio_recorder.fake';
 import type { CrashReporter, CrashReportOptions } from './crash_reporter';
+import { FakeDownload } from './download.fake';
 import { MemoryFiles } from './files.fake';
 import { BrowserHostChannel } from './host_channel';
 import { FakeLifecycle } from './lifecycle.fake';
@@ -7,6 +9,7 @@ import { MemoryPreferences } from './preferences.fake';
 import { BrowserPushTransport } from './push_transport';
 import { installPlatform, type Platform } from './registry';
 import { MemorySecureStorage } from './secure_storage.fake';
+import { FakeShare } from './share.fake';
 import type { SystemUi } from './system_ui';
 
 export class FakePackageInfo implements PackageInfo {
@@ -53,6 +56,9 @@ export type FakePlatform = {
   crashReporter: FakeCrashReporter;
   push: BrowserPushTransport;
   hostChannel: BrowserHostChannel;
+  audioRecorder: FakeAudioRecorders;
+  share: FakeShare;
+  download: FakeDownload;
 } & Platform;
 
 /** Installs a fresh fake of every service and answers them for the test to steer. */
@@ -67,6 +73,9 @@ export function installFakePlatform(): FakePlatform {
     crashReporter: new FakeCrashReporter(),
     push: new BrowserPushTransport(),
     hostChannel: new BrowserHostChannel(),
+    audioRecorder: new FakeAudioRecorders(),
+    share: new FakeShare(),
+    download: new FakeDownload(),
   };
   installPlatform(fakes);
   return fakes;

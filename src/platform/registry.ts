@@ -1,4 +1,6 @@
+import { createAudioRecorders, type AudioRecorders } from './audio_recorder';
 import { createCrashReporter, type CrashReporter } from './crash_reporter';
+import { createDownload, type Download } from './download';
 import { createFiles, type Files } from './files';
 import { createHostChannel, type HostChannel } from './host_channel';
 import { createLifecycle, type AppLifecycle } from './lifecycle';
@@ -6,6 +8,7 @@ import { createPackageInfo, type PackageInfo } from './package_info';
 import { createPreferences, type Preferences } from './preferences';
 import { createPushTransport, type PushTransport } from './push_transport';
 import { createSecureStorage, type SecureStorage } from './secure_storage';
+import { createShare, type Share } from './share';
 import { createSystemUi, type SystemUi } from './system_ui';
 
 /** Every platform service the application reaches, one per kind. */
@@ -19,6 +22,9 @@ export interface Platform {
   crashReporter: CrashReporter;
   push: PushTransport;
   hostChannel: HostChannel;
+  audioRecorder: AudioRecorders;
+  share: Share;
+  download: Download;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -33,6 +39,9 @@ const factories: Factories = {
   crashReporter: createCrashReporter,
   push: createPushTransport,
   hostChannel: createHostChannel,
+  audioRecorder: () => createAudioRecorders(() => platform.files),
+  share: () => createShare(() => platform.files),
+  download: createDownload,
 };
 
 const instances: Partial<Platform> = {};
