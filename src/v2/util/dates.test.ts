@@ -12,10 +12,9 @@ import {
 
 // A zone with a daylight-saving night, so local-time rules are really exercised. Set before the
 // tables below build their dates.
-const savedZone = process.env.TZ;
-process.env.TZ = 'Europe/Berlin';
+vi.stubEnv('TZ', 'Europe/Berlin');
 afterAll(() => {
-  process.env.TZ = savedZone;
+  vi.unstubAllEnvs();
 });
 
 it('runs in a zone one hour east of UTC in winter', () => {
