@@ -1,8 +1,228 @@
-// Placeholder until the durable queue lands: the bootstrap and the lifecycle observer call these.
-export class UploadQueue {
-  static readonly instance = new UploadQueue();
+import { create } from 'zustand';
+import { joinPath, type Files } from '../../platform/files';
+import { Listeners } from '../../platform/listeners';
+import { platform } from '../../platform/registry';
+import { debugLog, describeError } from '../debug';
+import { QItem } from './q_item';
+import { QueueIndex } from './queue_index';
+import { apiTransport, type UploadTransport } from './upload_transport';
 
-  async init(): Promise<void> {}
+export { QItem } from './q_item';
 
-  async drain(): Promise<void> {}
+/** Pause before a photo is due again, by the number of failed attempts so far (5 and more: the last). */
+const RETRY_PAUSES_MS = [5_000, 15_000, 60_000, 300_000, 900_000];
+const DRAIN_EVERY_MS = 12_000;
+
+export function retryPauseMs(attempts: number): number {
+  return RETRY_PAUSES_MS[Math.min(Math.max(attempts, 1), RETRY_PAUSES_MS.length) - 1];
 }
+
+export interface UploadQueueDeps {
+  files: () => Files;
+  now: () => number;
+  transport: UploadTransport;
+}
+
+export interface SeriesToQueue {
+  clientId: string;
+  /** Paths of the photo files; each is copied into the queue. */
+  files: readonly string[];
+  /** The photo type of each file; files past the end of the list are "general". */
+  types: readonly string[];
+  visitId: string | null;
+  comment?: string | null;
+}
+
+/**
+ * Every photo reaches the backend through this queue. A series is copied into the queue folder and
+ * recorded in the index before `enqueueSeries` answers, so it survives a restart; photos then go up one
+ * at a time, failed ones again after growing pauses, without limit. The queue never shows an error.
+ */
+export class UploadQueue {
+  private static created: UploadQueue | null = null;
+
+  static get instance(): UploadQueue {
+    return (UploadQueue.created ??= new UploadQueue({ files: () => platform.files, now: () => Date.now(), transport: apiTransport }));
+  }
+
+  private currentItems: readonly QItem[] = [];
+  private completed = 0;
+  private readonly listeners = new Listeners<void>();
+  private dir: string | null = null;
+  private index: QueueIndex | null = null;
+  private starting: Promise<void> | null = null;
+  private draining = false;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private seq = 0;
+
+  constructor(private readonly deps: UploadQueueDeps) {}
+
+  /** The queued photos in queue order; a new list after every change. */
+  get items(): readonly QItem[] {
+    return this.currentItems;
+  }
+
+  /** Series whose last photo was uploaded in this process. */
+  get completedSeries(): number {
+    return this.completed;
+  }
+
+  subscribe(listener: () => void): () => void {
+    return this.listeners.add(listener);
+  }
+
+  /** Prepares the folder and loads the index, once per process; every caller waits for that one start. */
+  init(): Promise<void> {
+    this.starting ??= this.start();
+    return this.starting;
+  }
+
+  private async start(): Promise<void> {
+    try {
+      const files = this.deps.files();
+      const dir = joinPath(files.documentsDir, 'upload_queue');
+      await files.mkdirs(dir);
+      const index = new QueueIndex(joinPath(dir, 'index.json'), files, this.deps.now);
+      const loaded = await index.load();
+      this.dir = dir;
+      this.index = index;
+      this.currentItems = loaded;
+    } catch (error) {
+      debugLog(`UploadQueue init failed: ${describeError(error)}`);
+    }
+    this.notify();
+    this.timer ??= setInterval(() => void this.drain(), DRAIN_EVERY_MS);
+    void this.drain();
+  }
+
+  /**
+   * Copies the files into the queue and records them as one series; answers how many were queued.
+   * The series joins the queue only when all its copies are made, so the drain sees it whole and its
+   * visit is finalised once. Fails, queueing nothing, when the queue has no folder.
+   */
+  async enqueueSeries(series: SeriesToQueue): Promise<number> {
+    await this.init();
+    const files = this.deps.files();
+    const seriesId = this.nextId();
+    const added: QItem[] = [];
+    for (const [i, source] of series.files.entries()) {
+      if (!this.dir) throw new Error('UploadQueue has no folder');
+      const localId = this.nextId();
+      const filePath = joinPath(this.dir, `${localId}.jpg`);
+      const capturedAtMs = await this.modifiedMs(files, source);
+      try {
+        await files.copy(source, filePath);
+      } catch (error) {
+        debugLog(`UploadQueue copy failed: ${describeError(error)}`);
+        continue;
+      }
+      added.push({
+        localId,
+        filePath,
+        clientId: series.clientId,
+        visitId: series.visitId,
+        type: series.types[i] ?? 'general',
+        comment: series.comment ? series.comment : null,
+        seriesId,
+        attempts: 0,
+        nextAttemptMs: 0,
+        createdMs: this.deps.now(),
+        capturedAtMs,
+      });
+    }
+    this.currentItems = [...this.currentItems, ...added];
+    await this.persist();
+    this.notify();
+    void this.drain();
+    return added.length;
+  }
+
+  /** Uploads every photo that is due, one at a time, then ends; a call while one runs returns at once. */
+  async drain(): Promise<void> {
+    if (this.draining) return;
+    this.draining = true;
+    try {
+      for (;;) {
+        const now = this.deps.now();
+        const due = this.currentItems.find((item) => item.nextAttemptMs <= now);
+        if (!due) break;
+        await this.send(due);
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  private async send(item: QItem): Promise<void> {
+    const files = this.deps.files();
+    try {
+      const bytes = await files.readBytes(item.filePath);
+      await this.deps.transport.upload(item, bytes);
+    } catch {
+      await this.failed(item);
+      return;
+    }
+    this.currentItems = this.currentItems.filter((other) => other.localId !== item.localId);
+    // The index forgets the photo before its copy goes: a stop in between leaves a stray file, never
+    // an index entry whose copy is missing (which would fail for ever).
+    await this.persist();
+    await files.delete(item.filePath).catch(() => undefined);
+    this.notify();
+    if (this.currentItems.some((other) => other.seriesId === item.seriesId)) return;
+    if (item.visitId !== null) {
+      // A failed finalisation is not repeated: the series counts as completed all the same.
+      await this.deps.transport.finalize(item.visitId).catch(() => undefined);
+    }
+    this.completed += 1;
+    this.notify();
+  }
+
+  private async failed(item: QItem): Promise<void> {
+    const attempts = item.attempts + 1;
+    // Counted from the failure itself: a request that timed out after minutes is not due again at once.
+    const nextAttemptMs = this.deps.now() + retryPauseMs(attempts);
+    this.currentItems = this.currentItems.map((other) => (other.localId === item.localId ? { ...other, attempts, nextAttemptMs } : other));
+    await this.persist();
+    this.notify();
+  }
+
+  private async modifiedMs(files: Files, path: string): Promise<number | null> {
+    try {
+      const ms = await files.modifiedMs(path);
+      return Number.isFinite(ms) ? Math.trunc(ms) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Microseconds since the epoch, "-", then a counter that runs on through the process. */
+  private nextId(): string {
+    return `${Math.trunc(this.deps.now() * 1000)}-${this.seq++}`;
+  }
+
+  private persist(): Promise<void> {
+    return this.index ? this.index.write(this.currentItems) : Promise.resolve();
+  }
+
+  private notify(): void {
+    this.listeners.emit();
+  }
+}
+
+export interface UploadQueueState {
+  queue: UploadQueue;
+  items: readonly QItem[];
+  completedSeries: number;
+}
+
+/** A store over the queue with a new state on every notification, so every watcher rebuilds. */
+export function queueStore(queue: UploadQueue) {
+  return create<UploadQueueState>((set) => {
+    const read = () => ({ queue, items: queue.items, completedSeries: queue.completedSeries });
+    queue.subscribe(() => set(read()));
+    return read();
+  });
+}
+
+/** The queue for views: the upload badge watches `items`, the archive screens `completedSeries`. */
+export const uploadQueueProvider = queueStore(UploadQueue.instance);

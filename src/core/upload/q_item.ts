@@ -1,0 +1,79 @@
+/** One queued photo, as the index file keeps it. */
+export interface QItem {
+  readonly localId: string;
+  readonly filePath: string;
+  readonly clientId: string;
+  readonly visitId: string | null;
+  readonly type: string;
+  readonly comment: string | null;
+  readonly seriesId: string;
+  readonly attempts: number;
+  /** Milliseconds since the epoch from which the photo is due; 0 = due at once. */
+  readonly nextAttemptMs: number;
+  readonly createdMs: number;
+  /** Last-modified time of the source file; null when it could not be read. */
+  readonly capturedAtMs: number | null;
+}
+
+type Json = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optionalText(json: Json, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new Error(`${key} is not a text`);
+  return value;
+}
+
+function requiredText(json: Json, key: string): string {
+  const value = optionalText(json, key);
+  if (value === null) throw new Error(`${key} is missing`);
+  return value;
+}
+
+function optionalWhole(json: Json, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new Error(`${key} is not a whole number`);
+  return value;
+}
+
+export const QItem = {
+  /** Reads one index object; throws when it cannot be read (a required text missing, a value of the wrong type). */
+  fromJson(json: unknown): QItem {
+    if (!isRecord(json)) throw new Error('entry is not an object');
+    return {
+      localId: requiredText(json, 'localId'),
+      filePath: requiredText(json, 'filePath'),
+      clientId: requiredText(json, 'clientId'),
+      visitId: optionalText(json, 'visitId'),
+      type: optionalText(json, 'type') ?? 'general',
+      comment: optionalText(json, 'comment'),
+      seriesId: optionalText(json, 'seriesId') ?? '',
+      attempts: optionalWhole(json, 'attempts') ?? 0,
+      nextAttemptMs: optionalWhole(json, 'nextAttemptMs') ?? 0,
+      createdMs: optionalWhole(json, 'createdMs') ?? 0,
+      capturedAtMs: optionalWhole(json, 'capturedAtMs'),
+    };
+  },
+
+  /** All eleven keys in their fixed order, nulls written. */
+  toJson(item: QItem): Json {
+    return {
+      localId: item.localId,
+      filePath: item.filePath,
+      clientId: item.clientId,
+      visitId: item.visitId,
+      type: item.type,
+      comment: item.comment,
+      seriesId: item.seriesId,
+      attempts: item.attempts,
+      nextAttemptMs: item.nextAttemptMs,
+      createdMs: item.createdMs,
+      capturedAtMs: item.capturedAtMs,
+    };
+  },
+};

@@ -1,0 +1,94 @@
+import type { Files } from '../../platform/files';
+import { debugLog, describeError } from '../debug';
+import { QItem } from './q_item';
+
+/**
+ * The index file of the queue: what survives a restart. Every write replaces the file atomically, so a
+ * process killed mid-write leaves the previous index whole; a file that could not be read in full is set
+ * aside under a new name before anything overwrites it, so a damaged index never costs the photos in it.
+ */
+export class QueueIndex {
+  private latest: readonly QItem[] = [];
+  private dirty = false;
+  private flushing: Promise<void> | null = null;
+  private asidePending = false;
+
+  constructor(
+    readonly path: string,
+    private readonly files: Files,
+    private readonly now: () => number,
+  ) {}
+
+  /** The photos the file lists, in its order; the entries that cannot be read are skipped. */
+  async load(): Promise<QItem[]> {
+    if (!(await this.files.exists(this.path))) return [];
+    let entries: unknown;
+    try {
+      entries = JSON.parse(await this.files.readText(this.path));
+      if (!Array.isArray(entries)) throw new Error('the index is not an array');
+    } catch (error) {
+      await this.damaged(error);
+      return [];
+    }
+    const items: QItem[] = [];
+    let skipped: unknown = null;
+    entries.forEach((entry, i) => {
+      try {
+        items.push(QItem.fromJson(entry));
+      } catch (error) {
+        skipped = new Error(`entry ${i}: ${describeError(error)}`);
+      }
+    });
+    if (skipped) await this.damaged(skipped);
+    return items;
+  }
+
+  /**
+   * Writes these items over the index. Writes run one at a time and a burst of them collapses into one
+   * write of the newest list; the promise settles once a write that began after this call is done.
+   * A failure only leaves a debug line: the next change writes again.
+   */
+  write(items: readonly QItem[]): Promise<void> {
+    this.latest = items;
+    this.dirty = true;
+    this.flushing ??= this.flush();
+    return this.flushing;
+  }
+
+  private async flush(): Promise<void> {
+    try {
+      while (this.dirty) {
+        this.dirty = false;
+        await this.writeOnce(this.latest);
+      }
+    } finally {
+      // Cleared in the same step that saw nothing left to write, so no later call can miss the loop.
+      this.flushing = null;
+    }
+  }
+
+  private async writeOnce(items: readonly QItem[]): Promise<void> {
+    try {
+      if (this.asidePending) await this.setAside();
+      await this.files.replaceText(this.path, JSON.stringify(items.map(QItem.toJson)));
+    } catch (error) {
+      debugLog(`UploadQueue persist failed: ${describeError(error)}`);
+    }
+  }
+
+  private async damaged(error: unknown): Promise<void> {
+    debugLog(`UploadQueue load failed: ${describeError(error)}`);
+    this.asidePending = true;
+    try {
+      await this.setAside();
+    } catch (asideError) {
+      // Tried again before the next write, which waits until the damaged file is safe.
+      debugLog(`UploadQueue load failed: ${describeError(asideError)}`);
+    }
+  }
+
+  private async setAside(): Promise<void> {
+    await this.files.rename(this.path, `${this.path}.damaged-${this.now()}`);
+    this.asidePending = false;
+  }
+}

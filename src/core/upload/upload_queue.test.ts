@@ -1,0 +1,423 @@
+import { act, renderHook } from '@testing-library/react';
+import { textToBytes } from '../../platform/bytes';
+import { installFakePlatform } from '../../platform/fakes';
+import type { MemoryFiles } from '../../platform/files.fake';
+import { QItem } from './q_item';
+import { queueStore, UploadQueue, type SeriesToQueue } from './upload_queue';
+import type { UploadTransport } from './upload_transport';
+
+const DIR = '/documents/upload_queue';
+const INDEX = `${DIR}/index.json`;
+const START = 1_700_000_000_000;
+
+class FakeTransport implements UploadTransport {
+  readonly uploads: { item: QItem; bytes: string }[] = [];
+  readonly finalized: string[] = [];
+  /** Decides each upload: resolve to succeed, throw to fail. */
+  onUpload: (item: QItem) => Promise<void> = async () => {};
+  finalizeFails = false;
+
+  async upload(item: QItem, bytes: Uint8Array): Promise<unknown> {
+    await this.onUpload(item);
+    this.uploads.push({ item, bytes: new TextDecoder().decode(bytes) });
+    return {};
+  }
+
+  async finalize(visitId: string): Promise<unknown> {
+    this.finalized.push(visitId);
+    if (this.finalizeFails) throw new Error('finalize failed');
+    return {};
+  }
+}
+
+interface World {
+  files: MemoryFiles;
+  transport: FakeTransport;
+  clock: { now: number };
+  queue: UploadQueue;
+  /** A new process on the same files, as after a restart. */
+  restart(): UploadQueue;
+  debug: string[];
+}
+
+function world(): World {
+  const { files } = installFakePlatform();
+  const clock = { now: START };
+  files.now = () => clock.now;
+  const transport = new FakeTransport();
+  const make = () => new UploadQueue({ files: () => files, now: () => clock.now, transport });
+  const debug: string[] = [];
+  vi.spyOn(console, 'debug').mockImplementation((line: string) => void debug.push(line));
+  return { files, transport, clock, queue: make(), restart: make, debug };
+}
+
+/** Writes source photos under /temp and answers their paths. */
+async function photos(files: MemoryFiles, ...names: string[]): Promise<string[]> {
+  for (const name of names) await files.writeBytes(`/temp/${name}`, textToBytes(`bytes of ${name}`));
+  return names.map((name) => `/temp/${name}`);
+}
+
+function series(files: string[], more: Partial<SeriesToQueue> = {}): SeriesToQueue {
+  return { clientId: 'c1', files, types: ['before', 'middle', 'after'], visitId: 'v1', comment: 'note', ...more };
+}
+
+/** Lets every pending step of the queue run (the fakes answer within the same turn). */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function copiesIn(files: MemoryFiles): string[] {
+  return [...files.entries.keys()].filter((path) => path.startsWith(`${DIR}/`) && path.endsWith('.jpg'));
+}
+
+function indexOf(files: MemoryFiles): QItem[] {
+  return (JSON.parse(files.text(INDEX)!) as unknown[]).map((entry) => QItem.fromJson(entry));
+}
+
+function failing(): Promise<void> {
+  return Promise.reject(new Error('503'));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('a series', () => {
+  it.each([
+    { visitId: 'v1', finalized: ['v1'] },
+    { visitId: null, finalized: [] },
+  ])('with visit $visitId is uploaded, finalised once after its last photo, and leaves nothing behind', async ({ visitId, finalized }) => {
+    const w = world();
+    const counts: number[] = [];
+    w.queue.subscribe(() => counts.push(w.queue.completedSeries));
+    const queued = await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg', 'b.jpg', 'c.jpg'), { visitId }));
+    await settle();
+
+    expect(queued).toBe(3);
+    expect(w.transport.uploads.map((u) => [u.item.type, u.bytes])).toEqual([
+      ['before', 'bytes of a.jpg'],
+      ['middle', 'bytes of b.jpg'],
+      ['after', 'bytes of c.jpg'],
+    ]);
+    expect(w.transport.finalized).toEqual(finalized);
+    expect(w.queue.completedSeries).toBe(1);
+    expect(counts.at(-1)).toBe(1);
+    expect(copiesIn(w.files)).toEqual([]);
+    expect(w.files.text(INDEX)).toBe('[]');
+  });
+
+  it('is recorded in the index in its fixed form: ids, types past the list, no empty note, capture times', async () => {
+    const w = world();
+    w.transport.onUpload = () => new Promise(() => {}); // the first upload hangs: the index stays as enqueued
+    const [a, b, c] = await photos(w.files, 'a.jpg', 'b.png', 'c.jpg');
+    w.files.entries.get(b)!.mtime = 1_600_000_000_123;
+    w.files.failNext('modifiedMs'); // a's capture time cannot be read
+
+    await w.queue.enqueueSeries(series([a, b, c], { types: ['before', 'after'], comment: '' }));
+
+    const id = (n: number) => `${START * 1000}-${n}`;
+    expect(w.files.text(INDEX)).toBe(
+      '[' +
+        [
+          [1, 'before', 'null'],
+          [2, 'after', '1600000000123'],
+          [3, 'general', String(START)],
+        ]
+          .map(
+            ([n, type, captured]) =>
+              `{"localId":"${id(n as number)}","filePath":"${DIR}/${id(n as number)}.jpg","clientId":"c1","visitId":"v1",` +
+              `"type":"${type}","comment":null,"seriesId":"${id(0)}","attempts":0,"nextAttemptMs":0,` +
+              `"createdMs":${START},"capturedAtMs":${captured}}`,
+          )
+          .join(',') +
+        ']',
+    );
+    expect(w.files.text(`${DIR}/${id(2)}.jpg`)).toBe('bytes of b.png');
+    expect(w.queue.items.map((item) => item.localId)).toEqual([id(1), id(2), id(3)]);
+  });
+});
+
+describe('failed uploads', () => {
+  it('are due again 5 s, 15 s, 60 s, 5 min, then 15 min after each failure, for ever, across restarts', async () => {
+    const w = world();
+    w.transport.onUpload = failing;
+    await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
+    await settle();
+    let queue = w.queue;
+    const pauses: number[] = [];
+    for (let failure = 1; failure <= 7; failure++) {
+      const [item] = queue.items;
+      expect(item.attempts).toBe(failure);
+      pauses.push(item.nextAttemptMs - w.clock.now);
+      if (failure === 3) {
+        queue = w.restart();
+        await queue.init();
+        await settle();
+        expect(queue.items[0]).toEqual(item); // not due yet: the restart only reloads it
+      }
+      w.clock.now = item.nextAttemptMs - 1;
+      await queue.drain();
+      expect(queue.items[0].attempts).toBe(failure); // not due a millisecond early
+      w.clock.now = item.nextAttemptMs;
+      await queue.drain();
+    }
+    expect(pauses).toEqual([5_000, 15_000, 60_000, 300_000, 900_000, 900_000, 900_000]);
+    expect(indexOf(w.files)[0].attempts).toBe(8);
+  });
+
+  it('count the pause from the failure, not from the start of the drain', async () => {
+    const w = world();
+    w.transport.onUpload = async () => {
+      w.clock.now += 300_000; // a request that gave up after five minutes
+      throw new Error('timeout');
+    };
+    await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
+    await settle();
+    expect(w.queue.items[0].nextAttemptMs).toBe(START + 300_000 + 5_000);
+  });
+
+  it('do not hold back the photos behind them, and keep their place in the queue', async () => {
+    const w = world();
+    w.transport.onUpload = async (item) => {
+      if (item.type === 'before') throw new Error('503');
+    };
+    await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg', 'b.jpg', 'c.jpg'), { visitId: 'v1' }));
+    await w.queue.enqueueSeries(series(await photos(w.files, 'd.jpg'), { visitId: 'v2', types: ['after'] }));
+    await settle();
+    expect(w.transport.uploads.map((u) => u.bytes)).toEqual(['bytes of b.jpg', 'bytes of c.jpg', 'bytes of d.jpg']);
+    expect(w.queue.items.map((item) => item.type)).toEqual(['before']);
+    expect(w.transport.finalized).toEqual(['v2']); // v1 still has a photo queued
+  });
+
+  it('include a copy that has disappeared: it is retried by the same schedule', async () => {
+    const w = world();
+    w.transport.onUpload = () => new Promise(() => {}); // the first process stops during the upload
+    await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
+    await w.files.delete(w.queue.items[0].filePath);
+    w.transport.onUpload = async () => {};
+    const queue = w.restart();
+    await queue.init();
+    await settle();
+    expect(w.transport.uploads).toEqual([]);
+    expect(queue.items[0]).toMatchObject({ attempts: 1, nextAttemptMs: START + 5_000 });
+  });
+});
+
+function entry(localId: string, more: Record<string, unknown> = {}): Record<string, unknown> {
+  return { localId, filePath: `${DIR}/${localId}.jpg`, clientId: 'c1', visitId: 'v1', type: 'before', comment: null, seriesId: 's1', attempts: 0, nextAttemptMs: 0, createdMs: 1, capturedAtMs: null, ...more };
+}
+
+/** Leaves an index and its copies as an earlier process would have. */
+async function earlier(files: MemoryFiles, index: string, copies: string[]): Promise<void> {
+  await files.mkdirs(DIR);
+  await files.writeText(INDEX, index);
+  for (const id of copies) await files.writeText(`${DIR}/${id}.jpg`, `bytes of ${id}`);
+}
+
+describe('start-up', () => {
+  it('loads the index of an earlier process in its order and sends its due photos first', async () => {
+    const w = world();
+    const later = { nextAttemptMs: START + 60_000, attempts: 3 };
+    await earlier(w.files, JSON.stringify([entry('p1', later), entry('p2'), { localId: 'p3', filePath: `${DIR}/p3.jpg`, clientId: 'c2' }]), ['p1', 'p2', 'p3']);
+    w.transport.onUpload = () => new Promise(() => {}); // keep the queue as loaded
+    await w.queue.init();
+    expect(w.queue.items.map((item) => [item.localId, item.type, item.seriesId, item.attempts])).toEqual([
+      ['p1', 'before', 's1', 3],
+      ['p2', 'before', 's1', 0],
+      ['p3', 'general', '', 0],
+    ]);
+    await settle();
+    w.transport.onUpload = async () => {};
+    const queue = w.restart();
+    await queue.init();
+    await settle();
+    expect(w.transport.uploads.map((u) => u.item.localId)).toEqual(['p2', 'p3']);
+    expect(queue.items.map((item) => item.localId)).toEqual(['p1']);
+  });
+
+  it('keeps its promise: photos queued while the index is still loading are not lost', async () => {
+    const w = world();
+    await earlier(w.files, JSON.stringify([entry('p1')]), ['p1']);
+    w.transport.onUpload = () => new Promise(() => {});
+    void w.queue.init(); // the bootstrap does not wait
+    await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
+    expect(w.queue.items.map((item) => item.localId)).toEqual(['p1', `${START * 1000}-1`]);
+    expect(indexOf(w.files)).toEqual(w.queue.items);
+  });
+
+  it.each([
+    { damage: 'not JSON', index: '[{"localId":"p1",', loaded: [] },
+    { damage: 'not an array', index: '{"localId":"p1"}', loaded: [] },
+    { damage: 'an unreadable entry', index: JSON.stringify([entry('p1'), entry('p2', { attempts: 1.5 }), 7, entry('p3')]), loaded: ['p1', 'p3'] },
+  ])('sets a damaged index ($damage) aside, loads what it can and loses nothing', async ({ index, loaded }) => {
+    const w = world();
+    await earlier(w.files, index, []);
+    w.transport.onUpload = () => new Promise(() => {});
+    await w.queue.init();
+    expect(w.queue.items.map((item) => item.localId)).toEqual(loaded);
+    expect(w.files.text(`${INDEX}.damaged-${START}`)).toBe(index);
+    expect(w.debug.some((line) => line.startsWith('UploadQueue load failed: '))).toBe(true);
+
+    await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
+    expect(indexOf(w.files).map((item) => item.localId)).toEqual([...loaded, `${START * 1000}-1`]);
+    expect(w.files.text(`${INDEX}.damaged-${START}`)).toBe(index);
+  });
+
+  it('does not write over a damaged index it could not set aside', async () => {
+    const w = world();
+    await earlier(w.files, 'garbage', []);
+    w.files.failNext('rename');
+    w.files.failNext('rename');
+    w.transport.onUpload = () => new Promise(() => {});
+    await w.queue.init();
+    await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
+    expect(w.files.text(INDEX)).toBe('garbage');
+    expect(w.debug.filter((line) => line.startsWith('UploadQueue persist failed: '))).toHaveLength(1);
+
+    await w.queue.enqueueSeries(series(await photos(w.files, 'b.jpg')));
+    expect(w.files.text(`${INDEX}.damaged-${START}`)).toBe('garbage');
+    expect(indexOf(w.files)).toHaveLength(2);
+  });
+
+  it('without a documents folder logs, fails every enqueue, writes nothing, and still runs its timer', async () => {
+    const w = world();
+    w.files.failNext('mkdirs', new Error('no storage'));
+    await w.queue.init();
+    expect(w.debug).toContain('UploadQueue init failed: no storage');
+    await expect(w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')))).rejects.toThrow();
+    expect(w.queue.items).toEqual([]);
+    expect([...w.files.entries.keys()].filter((path) => path.startsWith('/documents'))).toEqual([]);
+    const drain = vi.spyOn(w.queue, 'drain');
+    vi.advanceTimersByTime(12_000);
+    expect(drain).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('QItem.fromJson', () => {
+  it.each([
+    ['localId missing', { filePath: 'f', clientId: 'c' }],
+    ['clientId null', { localId: 'l', filePath: 'f', clientId: null }],
+    ['localId a number', { localId: 1, filePath: 'f', clientId: 'c' }],
+    ['visitId a number', { localId: 'l', filePath: 'f', clientId: 'c', visitId: 7 }],
+    ['attempts a decimal', { localId: 'l', filePath: 'f', clientId: 'c', attempts: 1.5 }],
+    ['createdMs a text', { localId: 'l', filePath: 'f', clientId: 'c', createdMs: '1' }],
+    ['a list', [{ localId: 'l', filePath: 'f', clientId: 'c' }]],
+    ['null', null],
+  ])('cannot read an entry with %s', (_, json) => {
+    expect(() => QItem.fromJson(json)).toThrow();
+  });
+
+  it('fills what is null or missing and ignores other keys', () => {
+    expect(QItem.fromJson({ localId: 'l', filePath: 'f', clientId: 'c', visitId: null, extra: true })).toEqual({
+      localId: 'l', filePath: 'f', clientId: 'c', visitId: null, type: 'general', comment: null, seriesId: '',
+      attempts: 0, nextAttemptMs: 0, createdMs: 0, capturedAtMs: null,
+    });
+  });
+});
+
+describe('concurrency', () => {
+  it('lets the drain see a series only once all its copies are made: one finalisation, one completed series', async () => {
+    const w = world();
+    const sources = await photos(w.files, 'a.jpg', 'b.jpg', 'c.jpg');
+    let release!: () => void;
+    const copy = w.files.copy.bind(w.files);
+    vi.spyOn(w.files, 'copy').mockImplementation(async (from, to) => {
+      if (from === sources[2]) await new Promise<void>((resolve) => (release = resolve));
+      return copy(from, to);
+    });
+    const queued = w.queue.enqueueSeries(series(sources));
+    await settle();
+    void w.queue.drain(); // the timer ticks while the last copy is under way
+    await settle();
+    expect(w.transport.uploads).toEqual([]);
+    release();
+    expect(await queued).toBe(3);
+    await settle();
+    expect(w.transport.uploads).toHaveLength(3);
+    expect(w.transport.finalized).toEqual(['v1']);
+    expect(w.queue.completedSeries).toBe(1);
+  });
+
+  it('runs one drain at a time: two started together upload each photo once', async () => {
+    const w = world();
+    await earlier(w.files, JSON.stringify([entry('p1'), entry('p2')]), ['p1', 'p2']);
+    let inFlight = 0;
+    let most = 0;
+    w.transport.onUpload = async () => {
+      most = Math.max(most, ++inFlight);
+      await settle();
+      inFlight -= 1;
+    };
+    await w.queue.init();
+    await Promise.all([w.queue.drain(), w.queue.drain()]); // resume and timer together
+    await vi.waitFor(() => expect(w.queue.items).toEqual([]));
+    expect(w.transport.uploads.map((u) => u.item.localId)).toEqual(['p1', 'p2']);
+    expect(most).toBe(1);
+  });
+
+  it('drains every 12 s', async () => {
+    const w = world();
+    w.transport.onUpload = failing;
+    await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
+    await settle();
+    w.transport.onUpload = async () => {};
+    w.clock.now += 5_000;
+    vi.advanceTimersByTime(12_000);
+    await settle();
+    expect(w.queue.items).toEqual([]);
+  });
+});
+
+describe('what is not shown as an error', () => {
+  it('a source file that cannot be copied: the rest of the series is queued and counted', async () => {
+    const w = world();
+    w.files.failNext('copy', new Error('no such file'));
+    expect(await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg', 'b.jpg')))).toBe(1);
+    expect(w.debug).toContain('UploadQueue copy failed: no such file');
+    await settle();
+    expect(w.transport.uploads.map((u) => [u.item.type, u.bytes])).toEqual([['middle', 'bytes of b.jpg']]);
+  });
+
+  it('a failed finalisation: the series still counts as completed and is not finalised again', async () => {
+    const w = world();
+    w.transport.finalizeFails = true;
+    await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
+    await settle();
+    w.clock.now += 3_600_000;
+    await w.queue.drain();
+    expect(w.transport.finalized).toEqual(['v1']);
+    expect(w.queue.completedSeries).toBe(1);
+  });
+
+  it('an index that cannot be written: the previous one stays whole, and the next change writes again', async () => {
+    const w = world();
+    w.transport.onUpload = () => new Promise(() => {});
+    await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
+    const before = w.files.text(INDEX);
+    w.files.failNext('rename'); // stopped between the temporary file and the swap
+    await w.queue.enqueueSeries(series(await photos(w.files, 'b.jpg')));
+    expect(w.files.text(INDEX)).toBe(before);
+    expect(w.debug.some((line) => line.startsWith('UploadQueue persist failed: '))).toBe(true);
+    await w.queue.enqueueSeries(series(await photos(w.files, 'c.jpg')));
+    expect(indexOf(w.files)).toHaveLength(3);
+  });
+});
+
+describe('uploadQueueProvider', () => {
+  it('gives views a new state on every notification of the queue', async () => {
+    const w = world();
+    w.transport.onUpload = () => new Promise(() => {});
+    const provider = queueStore(w.queue);
+    const { result } = renderHook(() => provider());
+    const first = result.current;
+    await act(() => w.queue.init());
+    expect(result.current).not.toBe(first); // an empty load notifies too
+    await w.files.writeText('/temp/a.jpg', 'a');
+    await act(() => w.queue.enqueueSeries(series(['/temp/a.jpg'])));
+    expect(result.current).toMatchObject({ queue: w.queue, items: w.queue.items, completedSeries: 0 });
+    expect(result.current.items).toHaveLength(1);
+  });
+});
