@@ -62,7 +62,7 @@ function headerRecord(headers: unknown): Record<string, string> {
   const record: Record<string, string> = {};
   const plain = AxiosHeaders.from(headers as AxiosHeaders).toJSON();
   for (const [name, value] of Object.entries(plain)) {
-    if (value !== undefined && value !== null && value !== false) record[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+    if (value !== undefined && value !== null) record[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
   }
   return record;
 }

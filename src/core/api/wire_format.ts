@@ -1,20 +1,21 @@
-import { format } from 'date-fns';
+import { asRecord, type JsonRecord } from '../../v2/util/records';
 import { ReplyShapeError } from './api_error';
 
-/** Backend data are JSON objects held as string-keyed maps; there are no model classes. */
-export type JsonRecord = Record<string, unknown>;
+// The reply checks of the endpoint objects: a reply of another shape than expected fails the call
+// with a `ReplyShapeError`, where the screens' own readers would quietly read it as empty.
 
-export function isJsonRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function isJsonRecord(value: unknown): value is JsonRecord {
+  return asRecord(value) !== null;
 }
 
-/** The reply as an object, or a `ReplyShapeError`. */
+/** The reply as an object. */
 export function replyObject(reply: unknown): JsonRecord {
-  if (!isJsonRecord(reply)) throw new ReplyShapeError('the reply is not an object');
-  return reply;
+  const record = asRecord(reply);
+  if (!record) throw new ReplyShapeError('the reply is not an object');
+  return record;
 }
 
-/** The reply as a list of objects, or a `ReplyShapeError`. */
+/** The reply as a list of objects. */
 export function replyList(reply: unknown): JsonRecord[] {
   if (!Array.isArray(reply) || !reply.every(isJsonRecord)) throw new ReplyShapeError('the reply is not a list of objects');
   return reply;
@@ -50,12 +51,13 @@ export function pathSegment(id: string | number): string {
   return encodeURIComponent(String(id));
 }
 
-/** A local calendar date as "yyyy-MM-dd", from the date's own fields (no time-zone conversion). */
-export function isoDay(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
-}
-
 /** An instant as UTC ISO-8601 with three fraction digits, e.g. "2025-03-05T09:30:00.000Z". */
 export function utcInstant(date: Date): string {
   return date.toISOString();
+}
+
+/** A file's bytes as a multipart part without a content type of its own. */
+export function filePart(bytes: Uint8Array): Blob {
+  // Blob wants bytes on a plain ArrayBuffer; the files layer never hands out shared memory.
+  return new Blob([bytes as Uint8Array<ArrayBuffer>]);
 }
