@@ -1,0 +1,108 @@
+import { create } from 'zustand';
+import { AuthApi } from '../../core/api/auth_api';
+import { debugLog, describeError } from '../../core/debug';
+import { ActiveClinicStorage } from '../../core/storage/active_clinic';
+import { TokenStorage } from '../../core/storage/token_storage';
+import { seriesProvider } from '../state/series';
+import { currentVisitProvider } from './capture_context';
+
+/** The login status, in this order: the stored token not read yet, signed out, signed in. */
+export type AuthStatus = 'loading' | 'loggedOut' | 'loggedIn';
+
+/**
+ * The only place that changes the login status. Every operation that signs in stores the token
+ * before the status turns `loggedIn`, so the requests the change starts already carry it. A failed
+ * request leaves the token and the status as they were and reaches the caller unchanged.
+ */
+export interface AuthController {
+  readonly status: AuthStatus;
+  /**
+   * Counts the changes of the status. Data of one login are kept under this number, so nothing of
+   * one account survives into the next and a later sign-in never brings back data cached before it.
+   */
+  readonly loginEpoch: number;
+  /** Reads the stored token once at start (no request): `loggedIn` when there is one, else `loggedOut`. */
+  restore(): Promise<void>;
+  login(login: string, password: string): Promise<void>;
+  registerOwner(clinicName: string, email: string, firstName: string, lastName: string, password: string): Promise<void>;
+  registerFreelancer(email: string, firstName: string, lastName: string, password: string): Promise<void>;
+  acceptInvite(code: string, email: string, firstName: string, lastName: string, password: string): Promise<void>;
+  /** Never touches the status. */
+  requestPasswordReset(login: string): Promise<void>;
+  confirmPasswordReset(code: string, login: string, newPassword: string): Promise<void>;
+  /** Removes the token and the active clinic; also empties the series and the current visit. */
+  logout(): Promise<void>;
+  /** The backend rejected the stored token: signed out at once; the active clinic stays. */
+  sessionExpired(): void;
+}
+
+/** The `AuthController`; the status is published only when it actually changes. */
+export const authProvider = create<AuthController>()((set, get) => {
+  const setStatus = (status: AuthStatus) => {
+    const current = get();
+    if (current.status === status) return;
+    set({ status, loginEpoch: current.loginEpoch + 1 });
+  };
+
+  const signIn = async (request: Promise<string>) => {
+    const token = await request;
+    await TokenStorage.instance.save(token);
+    setStatus('loggedIn');
+  };
+
+  return {
+    status: 'loading',
+    loginEpoch: 0,
+
+    async restore() {
+      const token = await TokenStorage.instance.read();
+      // A sign-in that finished while the token was being read wins.
+      if (get().status === 'loading') setStatus(token ? 'loggedIn' : 'loggedOut');
+    },
+
+    login(login, password) {
+      return signIn(AuthApi.instance.login(login.trim(), password));
+    },
+
+    registerOwner(clinicName, email, firstName, lastName, password) {
+      return signIn(AuthApi.instance.registerOwner(clinicName, email, firstName, lastName, password));
+    },
+
+    registerFreelancer(email, firstName, lastName, password) {
+      return signIn(AuthApi.instance.registerFreelancer(email, firstName, lastName, password));
+    },
+
+    acceptInvite(code, email, firstName, lastName, password) {
+      return signIn(AuthApi.instance.acceptInvite(code, email, firstName, lastName, password));
+    },
+
+    requestPasswordReset(login) {
+      return AuthApi.instance.requestPasswordReset(login.trim());
+    },
+
+    confirmPasswordReset(code, login, newPassword) {
+      return signIn(AuthApi.instance.confirmPasswordReset(code.trim(), login.trim(), newPassword));
+    },
+
+    async logout() {
+      await TokenStorage.instance.clear();
+      try {
+        await ActiveClinicStorage.instance.clear();
+      } catch (error) {
+        // The token is gone, so the login is over whatever happens to the clinic id.
+        debugLog(`Removing the active clinic failed: ${describeError(error)}`);
+      }
+      setStatus('loggedOut');
+      // A shared phone: one account's client and photos must not reach the next account.
+      seriesProvider.getState().clear();
+      currentVisitProvider.getState().setVisit(null);
+    },
+
+    sessionExpired() {
+      TokenStorage.instance.clear().catch((error: unknown) => {
+        debugLog(`Removing the expired token failed: ${describeError(error)}`);
+      });
+      setStatus('loggedOut');
+    },
+  };
+});
