@@ -1,10 +1,12 @@
+import type { PhotoType } from '../../v2/state/series';
+
 /** One queued photo, as the index file keeps it. */
 export interface QItem {
   readonly localId: string;
   readonly filePath: string;
   readonly clientId: string;
   readonly visitId: string | null;
-  readonly type: string;
+  readonly type: PhotoType;
   readonly comment: string | null;
   readonly seriesId: string;
   readonly attempts: number;
@@ -50,7 +52,8 @@ export const QItem = {
       filePath: requiredText(json, 'filePath'),
       clientId: requiredText(json, 'clientId'),
       visitId: optionalText(json, 'visitId'),
-      type: optionalText(json, 'type') ?? 'general',
+      // The index holds the types the queue was given; any other text is the server's to refuse.
+      type: (optionalText(json, 'type') ?? 'general') as PhotoType,
       comment: optionalText(json, 'comment'),
       seriesId: optionalText(json, 'seriesId') ?? '',
       attempts: optionalWhole(json, 'attempts') ?? 0,

@@ -2,6 +2,7 @@ import { create } from 'zustand';
 import { joinPath, type Files } from '../../platform/files';
 import { Listeners } from '../../platform/listeners';
 import { platform } from '../../platform/registry';
+import type { PhotoType } from '../../v2/state/series';
 import { debugLog, describeError } from '../debug';
 import { QItem } from './q_item';
 import { QueueIndex } from './queue_index';
@@ -28,7 +29,7 @@ export interface SeriesToQueue {
   /** Paths of the photo files; each is copied into the queue. */
   files: readonly string[];
   /** The photo type of each file; files past the end of the list are "general". */
-  types: readonly string[];
+  types: readonly PhotoType[];
   visitId: string | null;
   comment?: string | null;
 }

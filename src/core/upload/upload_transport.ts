@@ -1,3 +1,5 @@
+import { PhotosApi } from '../api/photos_api';
+import { VisitsApi } from '../api/visits_api';
 import type { QItem } from './q_item';
 
 /** What the queue needs of the backend: one photo upload and the finalisation of a visit. */
@@ -6,8 +8,17 @@ export interface UploadTransport {
   finalize(visitId: string): Promise<unknown>;
 }
 
-// Until the photo and visit endpoints land every upload fails, so photos stay queued and retried.
 export const apiTransport: UploadTransport = {
-  upload: () => Promise.reject(new Error('photo upload endpoint not available yet')),
-  finalize: () => Promise.reject(new Error('visit finalisation endpoint not available yet')),
+  upload: (item, bytes) =>
+    PhotosApi.instance.upload({
+      bytes,
+      clientId: item.clientId,
+      clientPhotoId: item.localId,
+      comment: item.comment,
+      fileName: `${item.localId}.jpg`,
+      capturedAtMs: item.capturedAtMs,
+      type: item.type,
+      visitId: item.visitId,
+    }),
+  finalize: (visitId) => VisitsApi.instance.finalize(visitId),
 };
