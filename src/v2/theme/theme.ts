@@ -1,7 +1,7 @@
-import { argb, palette, type PaletteName } from './colors';
+import { argb, kitColors, palette, type ColorName } from './colors';
 
 export interface V2Theme {
-  colors: Record<PaletteName, string>;
+  colors: Record<ColorName, string>;
   primary: string;
   surface: string;
   onSurface: string;
@@ -9,13 +9,14 @@ export interface V2Theme {
   fontFamily: string;
   iconSize: number;
   iconColor: string;
+  softShadow: string;
 }
 
 /** The application theme: light, teal seed, Manrope text, ink icons of 22 px. */
 export function buildV2Theme(): V2Theme {
   const colors = Object.fromEntries(
-    Object.entries(palette).map(([name, value]) => [name, argb(value)]),
-  ) as Record<PaletteName, string>;
+    Object.entries({ ...palette, ...kitColors }).map(([name, value]) => [name, argb(value)]),
+  ) as Record<ColorName, string>;
   return {
     colors,
     primary: colors.teal,
@@ -25,12 +26,18 @@ export function buildV2Theme(): V2Theme {
     fontFamily: "'Manrope', system-ui, sans-serif",
     iconSize: 22,
     iconColor: colors.ink,
+    softShadow: `0 3px 14px ${colors.shadowSoft}`,
   };
+}
+
+/** `tealTint` becomes `--color-teal-tint`. */
+export function colorProperty(name: ColorName): string {
+  return `--color-${name.replace(/[A-Z]|\d+/g, (part) => `-${part.toLowerCase()}`)}`;
 }
 
 /** The theme as CSS custom properties on the document root, where every style sheet reads it. */
 export function applyTheme(theme: V2Theme, root: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries(theme.colors)) root.style.setProperty(`--color-${name}`, value);
+  for (const [name, value] of Object.entries(theme.colors)) root.style.setProperty(colorProperty(name as ColorName), value);
   root.style.setProperty('--color-primary', theme.primary);
   root.style.setProperty('--color-surface', theme.surface);
   root.style.setProperty('--color-on-surface', theme.onSurface);
@@ -38,4 +45,5 @@ export function applyTheme(theme: V2Theme, root: HTMLElement = document.document
   root.style.setProperty('--font-family', theme.fontFamily);
   root.style.setProperty('--icon-size', `${theme.iconSize}px`);
   root.style.setProperty('--icon-color', theme.iconColor);
+  root.style.setProperty('--shadow-soft', theme.softShadow);
 }
