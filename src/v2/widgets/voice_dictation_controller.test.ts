@@ -167,9 +167,9 @@ describe('dictation by a long press', () => {
 
 describe('dictation failures', () => {
   it.each([
-    ['no microphone permission', (f: FakePlatform) => void (f.audioRecorder.permission = false), MESSAGES.noPermission],
-    ['a failing permission check', (f: FakePlatform) => void (f.audioRecorder.permission = new Error('no device')), MESSAGES.startFailed],
-    ['a recorder that cannot start', (f: FakePlatform) => void (f.audioRecorder.startFailure = new Error('busy')), MESSAGES.startFailed],
+    ['no microphone permission', (f: FakePlatform): void => void (f.audioRecorder.permission = false), MESSAGES.noPermission],
+    ['a failing permission check', (f: FakePlatform): void => void (f.audioRecorder.permission = new Error('no device')), MESSAGES.startFailed],
+    ['a recorder that cannot start', (f: FakePlatform): void => void (f.audioRecorder.startFailure = new Error('busy')), MESSAGES.startFailed],
   ])('%s: its message, and the bar stays idle', async (_case, arrange, message) => {
     arrange(fakes);
     bar.tap();
