@@ -2,7 +2,7 @@ import { platform } from '../../platform/registry';
 import { isoDay } from '../../v2/util/dates';
 import type { JsonRecord } from '../../v2/util/records';
 import { EndpointObject } from './endpoint_object';
-import { filePart, optionalText, pathSegment, replyList, replyObject, replyTextList } from './wire_format';
+import { filePart, isFilled, optionalText, pathSegment, replyList, replyObject, replyTextList, type Id } from './wire_format';
 
 const TRANSCRIBE_RECEIVE_TIMEOUT_MS = 60_000;
 
@@ -30,20 +30,20 @@ export class VisitsApi extends EndpointObject {
   }
 
   /** The reply is never read, so its shape is not checked. */
-  finalize(visitId: string): Promise<unknown> {
+  finalize(visitId: Id): Promise<unknown> {
     return this.client.post(`/api/v1/visits/${pathSegment(visitId)}/finalize`);
   }
 
-  async updateDescription(visitId: string, description: string | null): Promise<string | null> {
+  async updateDescription(visitId: Id, description: string | null): Promise<string | null> {
     return optionalText(await this.client.patch(`/api/v1/visits/${pathSegment(visitId)}/description`, { description }), 'description');
   }
 
   /** Sends the recording at `path` (raw PCM) for speech recognition. */
-  async transcribe(path: string, visitId?: string | null): Promise<Transcription> {
+  async transcribe(path: string, visitId?: Id | null): Promise<Transcription> {
     const form = new FormData();
     form.append('audio', filePart(await platform.files.readBytes(path)), 'note.pcm');
     form.append('fmt', 'lpcm');
-    if (visitId) form.append('visit_id', visitId);
+    if (isFilled(visitId)) form.append('visit_id', String(visitId));
     const reply = replyObject(await this.client.post('/api/v1/speech/transcribe', form, { receiveTimeoutMs: TRANSCRIBE_RECEIVE_TIMEOUT_MS }));
     const raw = asText(reply.raw);
     return { raw: raw ?? '', cleaned: asText(reply.cleaned) ?? raw ?? '' };

@@ -46,8 +46,21 @@ export function optionalText(reply: unknown, key: string): string | null {
   return value;
 }
 
+/** An id as the backend gave it: callers pass it on unchanged, text or number. */
+export type Id = string | number;
+
+/** "Sent when given": neither absent nor null. */
+export function isGiven<T>(value: T | null | undefined): value is T {
+  return value !== undefined && value !== null;
+}
+
+/** "Sent when given and not empty". */
+export function isFilled(value: Id | null | undefined): value is Id {
+  return isGiven(value) && value !== '';
+}
+
 /** An id placed in a path, so that it can never change which path is requested. */
-export function pathSegment(id: string | number): string {
+export function pathSegment(id: Id): string {
   return encodeURIComponent(String(id));
 }
 
