@@ -1,0 +1,35 @@
+import { joinPath } from '../../platform/files';
+import { platform } from '../../platform/registry';
+import { FlashToast } from '../widgets/flash_toast';
+
+/** A photo that takes longer than this to arrive is given up. */
+const DOWNLOAD_TIMEOUT_MS = 60_000;
+
+let preparing = false;
+
+/**
+ * Shares a server photo: downloads it to a temporary JPEG and opens the share sheet with it and the
+ * caption. Never fails; the outcome is told by toasts, those after the first only while the caller
+ * (`stillShown`) is still on screen. A second call while one runs is ignored.
+ */
+export async function sharePhotoUrl(stillShown: () => boolean, url: string, caption: string): Promise<void> {
+  if (preparing) return;
+  preparing = true;
+  FlashToast.show('Готовлю фото…');
+  const tell = (message: string) => {
+    if (stillShown()) FlashToast.show(message);
+  };
+  try {
+    const { status, bytes } = await platform.download.get(url, DOWNLOAD_TIMEOUT_MS);
+    if (status !== 200) return tell('Фото временно недоступно — попробуйте позже');
+    if (bytes.length === 0) return tell('Фото не загрузилось — попробуйте ещё раз');
+    const file = joinPath(platform.files.tempDir, `zelmora_${Date.now()}.jpg`);
+    await platform.files.writeBytes(file, bytes);
+    const text = caption.trim();
+    await platform.share.share({ file, ...(text ? { text } : {}) });
+  } catch {
+    tell('Не удалось поделиться фото');
+  } finally {
+    preparing = false;
+  }
+}
