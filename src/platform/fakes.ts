@@ -11,6 +11,7 @@ import { installPlatform, type Platform } from './registry';
 import { MemorySecureStorage } from './secure_storage.fake';
 import { FakeShare } from './share.fake';
 import type { SystemUi } from './system_ui';
+import { FakeUrlOpener } from './url_opener.fake';
 
 export class FakePackageInfo implements PackageInfo {
   value: PackageVersion | null = { version: '1.0.0', buildNumber: '1' };
@@ -59,6 +60,7 @@ export type FakePlatform = {
   audioRecorder: FakeAudioRecorders;
   share: FakeShare;
   download: FakeDownload;
+  urlOpener: FakeUrlOpener;
 } & Platform;
 
 /** Installs a fresh fake of every service and answers them for the test to steer. */
@@ -76,6 +78,7 @@ export function installFakePlatform(): FakePlatform {
     audioRecorder: new FakeAudioRecorders(),
     share: new FakeShare(),
     download: new FakeDownload(),
+    urlOpener: new FakeUrlOpener(),
   };
   installPlatform(fakes);
   return fakes;

@@ -10,6 +10,7 @@ import { createPushTransport, type PushTransport } from './push_transport';
 import { createSecureStorage, type SecureStorage } from './secure_storage';
 import { createShare, type Share } from './share';
 import { createSystemUi, type SystemUi } from './system_ui';
+import { createUrlOpener, type UrlOpener } from './url_opener';
 
 /** Every platform service the application reaches, one per kind. */
 export interface Platform {
@@ -25,6 +26,7 @@ export interface Platform {
   audioRecorder: AudioRecorders;
   share: Share;
   download: Download;
+  urlOpener: UrlOpener;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -42,6 +44,7 @@ const factories: Factories = {
   audioRecorder: () => createAudioRecorders(() => platform.files),
   share: () => createShare(() => platform.files),
   download: createDownload,
+  urlOpener: createUrlOpener,
 };
 
 const instances: Partial<Platform> = {};
