@@ -1,8 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
 
 /**
- * The one state container of the process. Server data load once and stay until invalidated:
- * no retries, no refetch on focus, mount or reconnect, and a reload keeps the previous data shown.
+ * The one state container of the process. Server data load once and stay for the process until
+ * invalidated: no retries, no refetch on focus, mount or reconnect, nothing collected while unwatched
+ * (the auto-disposed families say so themselves), and a reload keeps the previous data shown.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -10,6 +11,7 @@ export function createQueryClient(): QueryClient {
       queries: {
         retry: false,
         staleTime: Infinity,
+        gcTime: Infinity,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         refetchOnMount: false,

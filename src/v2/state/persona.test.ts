@@ -1,0 +1,83 @@
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { authProvider } from '../data/auth_controller';
+import { queryClient } from '../data/query_client';
+import { failWith, installTestBackend } from '../data/test_backend';
+import { ACTIVE_ROLE_KEY, activeRoleProvider, hasBothRoles, personaProvider } from './persona';
+
+const backend = installTestBackend();
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  queryClient.clear();
+  authProvider.setState(authProvider.getInitialState(), true);
+  activeRoleProvider.setState({ role: 'master' });
+});
+
+/** Signs in with the given user record (or a failing one) and waits for the personas. */
+async function signInAs(me: Record<string, unknown> | 'failing') {
+  backend.on('get', '/api/v1/auth/me', () => (me === 'failing' ? failWith(500) : me));
+  fakes.secureStorage.values.set('access_token', 'tok');
+  await authProvider.getState().restore();
+  await vi.waitFor(() => expect(personaProvider.getState().loaded).toBe(true));
+  return personaProvider.getState();
+}
+
+it.each([
+  ['an owner who also works, nothing saved', { role: 'owner', is_master: true }, null, ['owner', 'master'], 'owner'],
+  ['the same owner with "master" saved', { role: 'owner', is_master: true }, 'master', ['owner', 'master'], 'master'],
+  ['an owner who does not work, "master" saved by another account', { role: 'owner', is_master: 'yes' }, 'master', ['owner'], 'owner'],
+  ['a freelancer with "owner" saved', { role: 'freelancer' }, 'owner', ['master'], 'master'],
+  ['a record without a role', { id: 1 }, null, ['master'], 'master'],
+  ['a failed user record', 'failing' as const, 'owner', ['master'], 'master'],
+] as const)('%s', async (_, me, saved, roles, active) => {
+  if (saved) await fakes.preferences.setString(ACTIVE_ROLE_KEY, saved);
+  const state = await signInAs(me);
+  expect(state.availableRoles).toEqual(roles);
+  expect(state.activeRole).toBe(active);
+  expect(activeRoleProvider.getState().role).toBe(active);
+  expect(hasBothRoles(state)).toBe(roles.length === 2);
+  // Loading never writes the preference.
+  expect(fakes.preferences.store.values.get(ACTIVE_ROLE_KEY) ?? null).toBe(saved);
+});
+
+it('a preference that cannot be read gives the default persona', async () => {
+  const read = fakes.preferences.getString.bind(fakes.preferences);
+  fakes.preferences.getString = (key) => (key === ACTIVE_ROLE_KEY ? Promise.reject(new Error('unreadable')) : read(key));
+  expect((await signInAs({ role: 'owner', is_master: true })).activeRole).toBe('owner');
+});
+
+it('setRole switches to a persona the user has and remembers it', async () => {
+  await signInAs({ role: 'owner', is_master: true });
+  await personaProvider.getState().setRole('master');
+  expect(personaProvider.getState().activeRole).toBe('master');
+  expect(activeRoleProvider.getState().role).toBe('master');
+  expect(fakes.preferences.store.values.get(ACTIVE_ROLE_KEY)).toBe('master');
+});
+
+it('setRole with a persona the user lacks changes and stores nothing', async () => {
+  await signInAs({ role: 'freelancer' });
+  await personaProvider.getState().setRole('owner');
+  expect(personaProvider.getState().activeRole).toBe('master');
+  expect(fakes.preferences.store.values.has(ACTIVE_ROLE_KEY)).toBe(false);
+});
+
+it('a switch that cannot be stored stays in effect', async () => {
+  await signInAs({ role: 'owner', is_master: true });
+  fakes.preferences.setString = () => Promise.reject(new Error('disk full'));
+  await personaProvider.getState().setRole('master');
+  expect(activeRoleProvider.getState().role).toBe('master');
+});
+
+it('starts again with every change of the login status and loads the new account', async () => {
+  await signInAs({ role: 'owner', is_master: true });
+  authProvider.getState().sessionExpired();
+  expect(personaProvider.getState()).toMatchObject({ availableRoles: [], loaded: false });
+
+  backend.on('get', '/api/v1/auth/me', { role: 'master' });
+  backend.on('post', '/api/v1/auth/login', { access_token: 'tok-2' });
+  await authProvider.getState().login('m@c.ru', 'Secret12345');
+  await vi.waitFor(() => expect(personaProvider.getState().loaded).toBe(true));
+  expect(personaProvider.getState().availableRoles).toEqual(['master']);
+  expect(backend.received.filter((r) => r.path === '/api/v1/auth/me').map((r) => r.token)).toEqual(['tok', 'tok-2']);
+});
