@@ -12,35 +12,38 @@ export function useRoute(): RouteHandle {
   return route;
 }
 
-/** Subscribes the view's route to `v2RouteObserver` while the view is mounted. */
+/** Subscribes the view's route to `v2RouteObserver` while the view is mounted (outside a navigator: nothing). */
 export function useRouteAware(aware: RouteAware): void {
-  const route = useRoute();
+  const route = useContext(RouteContext);
   const latest = useRef(aware);
   useEffect(() => {
     latest.current = aware;
   });
   useEffect(
     () =>
-      v2RouteObserver.subscribe(route, {
-        onCovered: () => latest.current.onCovered?.(),
-        onUncovered: () => latest.current.onUncovered?.(),
-      }),
+      route
+        ? v2RouteObserver.subscribe(route, {
+            onCovered: () => latest.current.onCovered?.(),
+            onUncovered: () => latest.current.onUncovered?.(),
+          })
+        : undefined,
     [route],
   );
 }
 
 /**
  * While `onBack` is given, the back action on this view's route runs it instead of leaving the
- * route (or, on the first route, the app). `() => {}` makes the route refuse back.
+ * route (or, on the first route, the app). `() => {}` makes the route refuse back. Outside a
+ * navigator it does nothing.
  */
 export function useBackHandler(onBack: (() => void) | null): void {
-  const route = useRoute();
+  const route = useContext(RouteContext);
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
   });
   const active = onBack !== null;
-  useEffect(() => (active ? route.addBackHandler(() => latest.current?.()) : undefined), [route, active]);
+  useEffect(() => (route && active ? route.addBackHandler(() => latest.current?.()) : undefined), [route, active]);
 }
 
 /**

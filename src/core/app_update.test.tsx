@@ -1,0 +1,124 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { HttpResponse } from 'msw';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { installTestBackend } from '../v2/data/test_backend';
+import { AppVersionTile, checkForceUpdate, forceUpdateProvider, ForceUpdateScreen, openLinkExternally, versionLower } from './app_update';
+
+const backend = installTestBackend();
+const STORE = 'https://play.google.com/store/apps/details?id=ru.zelmora.mobile';
+
+let fakes: FakePlatform;
+beforeEach(() => {
+  fakes = installFakePlatform();
+  forceUpdateProvider.setState({ storeLink: null });
+});
+
+describe('versionLower', () => {
+  it.each([
+    ['1.4.2', '1.5', true],
+    ['1.5.0', '1.5', false],
+    ['1.5', '1.5.0', false],
+    ['1.2.9', '1.10', true],
+    ['1.10', '1.2.9', false],
+    ['1.2.3+45', '1.2.4', true],
+    ['1.2.4+1', '1.2.4+9', false],
+    ['2.0.0', '2.0.0-beta1', true],
+    ['0-beta1', '1', false],
+    ['0-beta1', '1.0.1', true],
+    ['', '0.0.1', true],
+    ['x.y', '0', false],
+  ])('%s older than %s: %s', (a, b, older) => {
+    expect(versionLower(a, b)).toBe(older);
+  });
+});
+
+describe('checkForceUpdate', () => {
+  it.each([
+    ['installed below the lowest accepted', { min_version: '1.5', android_url: STORE }, '1.4.2', STORE],
+    ['installed equal to it', { min_version: '1.5', android_url: STORE }, '1.5.0', null],
+    ['no lowest version', { min_version: '', android_url: STORE }, '0.1', null],
+    ['lowest version absent', { android_url: STORE }, '0.1', null],
+    ['an empty store link still blocks', { min_version: '2' }, '1.9', ''],
+    ['a reply that is not an object', [1, 2], '0.1', null],
+  ])('%s', async (_case, reply, installed, link) => {
+    backend.on('get', '/api/v1/app/version', reply);
+    fakes.packageInfo.value = { version: installed, buildNumber: '7' };
+    await checkForceUpdate();
+    expect(forceUpdateProvider.getState().storeLink).toBe(link);
+  });
+
+  it('a failed request or an unreadable installed version blocks nothing', async () => {
+    backend.on('get', '/api/v1/app/version', () => new HttpResponse(null, { status: 500 }));
+    await checkForceUpdate();
+    backend.on('get', '/api/v1/app/version', { min_version: '9' });
+    fakes.packageInfo.value = null;
+    await checkForceUpdate();
+    expect(forceUpdateProvider.getState().storeLink).toBeNull();
+  });
+});
+
+describe('openLinkExternally', () => {
+  it.each([
+    ['https://zelmora.ru/terms.html', true],
+    ['http://example.org', true],
+    ['tel:+79001234567', true],
+    ['javascript:alert(1)', false],
+    ['intent://scan#Intent;end', false],
+    ['file:///etc/passwd', false],
+    ['', false],
+    ['not a link', false],
+  ])('%s opens: %s', async (link, opens) => {
+    await expect(openLinkExternally(link)).resolves.toBe(opens);
+    expect(fakes.urlOpener.opened).toEqual(opens ? [new URL(link).href] : []);
+  });
+
+  it('answers what the platform answers, and false when it fails', async () => {
+    fakes.urlOpener.answer = false;
+    await expect(openLinkExternally('https://a.ru')).resolves.toBe(false);
+    vi.spyOn(fakes.urlOpener, 'openExternal').mockRejectedValue(new Error('no browser'));
+    await expect(openLinkExternally('https://a.ru')).resolves.toBe(false);
+  });
+});
+
+describe('ForceUpdateScreen', () => {
+  it('opens the store link; an empty one opens nothing', () => {
+    const { rerender } = render(<ForceUpdateScreen storeLink={STORE} />);
+    expect(screen.getByRole('heading', { name: 'Нужно обновить Зелмору' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Обновить' }));
+    rerender(<ForceUpdateScreen storeLink="" />);
+    fireEvent.click(screen.getByRole('button', { name: 'Обновить' }));
+    expect(fakes.urlOpener.opened).toEqual([STORE]);
+  });
+});
+
+describe('AppVersionTile', () => {
+  it('shows an available update and opens the store on tap', async () => {
+    fakes.packageInfo.value = { version: '1.9.9', buildNumber: '3' };
+    backend.on('get', '/api/v1/app/version', { latest_version: '2.0', android_url: STORE });
+    render(<AppVersionTile />);
+    fireEvent.click(await screen.findByRole('button', { name: /Версия 1\.9\.9\s*Доступно обновление/ }));
+    expect(fakes.urlOpener.opened).toEqual([STORE]);
+  });
+
+  it.each([
+    ['equal versions', { latest_version: '1.9.9', android_url: STORE }],
+    ['a failed request', () => new HttpResponse(null, { status: 503 })],
+  ])('with %s reads "Актуальная" and a tap does nothing', async (_case, reply) => {
+    fakes.packageInfo.value = { version: '1.9.9', buildNumber: '3' };
+    backend.on('get', '/api/v1/app/version', reply);
+    render(<AppVersionTile />);
+    fireEvent.click(await screen.findByText('Актуальная'));
+    expect(screen.getByText('Версия 1.9.9')).toBeInTheDocument();
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    expect(fakes.urlOpener.opened).toEqual([]);
+  });
+
+  it('shows nothing when the installed version cannot be read', async () => {
+    fakes.packageInfo.value = null;
+    backend.on('get', '/api/v1/app/version', { latest_version: '2.0' });
+    const { container } = render(<AppVersionTile />);
+    await vi.waitFor(() => expect(backend.paths()).toContain('/api/v1/app/version'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(container).toBeEmptyDOMElement();
+  });
+});
