@@ -15,7 +15,12 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // Test harness pages join only the end-to-end build (scripts/e2e.mjs sets the flag), never the production bundle.
+    ...(process.env.E2E_HARNESS === '1' && { rollupOptions: { input: { main: 'index.html', queue: 'e2e/harness/queue.html' } } }),
+  },
   test: {
     globals: true,
     environment: 'jsdom',

@@ -1,0 +1,130 @@
+// Upload queue against its floor, in Chromium against the fake backend on loopback: 100 photos of
+// about 3 MB handed to enqueueSeries and drained, against a plain loop doing only what durability
+// cannot avoid for the same files (copy into the documents folder, read back, the same multipart
+// request, delete). Prints both times, their ratio, and one index rewrite with 1,000 queued photos.
+// BENCH_PORT_BASE (default 8795) takes that port for the fake backend and the next for the app.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import type { HarnessWindow } from '../e2e/harness/queue_harness_api';
+// @ts-expect-error: a plain ES module without types
+import { chromiumPath } from '../scripts/chromium_path.mjs';
+
+const PHOTOS = 100;
+const PHOTO_BYTES = 3 * 1024 * 1024;
+const QUEUED_FOR_INDEX = 1_000;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
+
+const base = Number(process.env.BENCH_PORT_BASE ?? 8795);
+const backend = `http://127.0.0.1:${base}`;
+const app = `http://127.0.0.1:${base + 1}`;
+const dist = `dist-e2e-bench-${base}`;
+const children: ChildProcess[] = [];
+
+function start(args: string[], env: Record<string, string> = {}): void {
+  // Each in a process group of its own, so that stopping it also stops what npx started under it.
+  const child = spawn('npx', args, { stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
+  children.push(child);
+}
+
+function stopAll(): void {
+  for (const child of children) {
+    if (child.pid && child.exitCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  }
+}
+
+async function waitFor(url: string): Promise<void> {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(backend + path, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
+  return (await res.json()) as T;
+}
+
+interface DemoState {
+  users: { id: string; email: string }[];
+  visits: { id: string; masterId: string; clientId: string }[];
+}
+
+async function main(): Promise<void> {
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_HARNESS: '1', VITE_API_BASE_URL: backend },
+  });
+  if (build.status !== 0) throw new Error('build failed');
+  start(['tsx', 'devserver/main.ts'], { DEVSERVER_PORT: String(base) });
+  start(['vite', 'preview', '--port', String(base + 1), '--strictPort', '--outDir', dist]);
+  await Promise.all([waitFor(`${backend}/api/v1/app/version`), waitFor(app)]);
+
+  const email = 'master@demo.zelmora.ru';
+  const { access_token: token } = await control<{ access_token: string }>('POST', '/__control/token', { email });
+  const state = await control<DemoState>('GET', '/__control/state');
+  const master = state.users.find((u) => u.email === email)!;
+  const visit = state.visits.find((v) => v.masterId === master.id)!;
+
+  const browser = await chromium.launch({ executablePath: (chromiumPath as () => string)() });
+  try {
+    const page = await browser.newPage();
+    await page.addInitScript((value) => localStorage.setItem('zelmora.insecure.access_token', value), token);
+    await page.goto(`${app}/e2e/harness/queue.html`);
+    const figures = await page.evaluate(
+      async ({ photos, bytes, rounds, queued, clientId, visitId }) => {
+        const harness = (window as unknown as HarnessWindow).queueHarness;
+        await harness.ready;
+        const files = await harness.makePhotos('bench', photos, bytes);
+        const types = files.map((_, i) => (['before', 'middle', 'after'] as const)[i % 3]);
+        const series = { clientId, files, types, visitId, comment: 'Замер очереди' };
+        const warmUp = { ...series, files: files.slice(0, 3) };
+        await harness.timeFloor(warmUp);
+        await harness.timeQueue(warmUp);
+        const floor: number[] = [];
+        const queue: number[] = [];
+        // Alternating the order evens out any drift of the machine over the run.
+        for (let round = 0; round < rounds; round++) {
+          if (round % 2 === 0) {
+            floor.push(await harness.timeFloor(series));
+            queue.push(await harness.timeQueue(series));
+          } else {
+            queue.push(await harness.timeQueue(series));
+            floor.push(await harness.timeFloor(series));
+          }
+        }
+        return { floor, queue, index: await harness.timeIndexRewrite(queued) };
+      },
+      { photos: PHOTOS, bytes: PHOTO_BYTES, rounds: ROUNDS, queued: QUEUED_FOR_INDEX, clientId: visit.clientId, visitId: visit.id },
+    );
+    const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
+    const floorMs = sum(figures.floor) / ROUNDS;
+    const queueMs = sum(figures.queue) / ROUNDS;
+    console.log(`${PHOTOS} photos of ${(PHOTO_BYTES / 1024 / 1024).toFixed(0)} MB, ${ROUNDS} rounds`);
+    console.log(`floor: ${floorMs.toFixed(0)} ms (rounds: ${figures.floor.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(`queue: ${queueMs.toFixed(0)} ms (rounds: ${figures.queue.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(`ratio: ${(queueMs / floorMs).toFixed(3)}`);
+    console.log(`index rewrite with ${QUEUED_FOR_INDEX} queued photos: ${figures.index.toFixed(1)} ms`);
+  } finally {
+    await browser.close();
+  }
+}
+
+main()
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  })
+  .finally(stopAll);
