@@ -1,0 +1,166 @@
+import { useCallback, useRef, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
+import styles from './auth_kit.module.css';
+import { EyeIcon, EyeOffIcon } from './icons';
+
+/** The keyboard a field asks for. */
+export type KeyboardType = 'text' | 'email' | 'name' | 'number' | 'visiblePassword';
+
+/** Autocomplete tokens a password manager reads. */
+export type AutofillHint =
+  | 'username'
+  | 'email'
+  | 'current-password'
+  | 'new-password'
+  | 'given-name'
+  | 'family-name'
+  | 'organization'
+  | 'one-time-code';
+
+export type TextCapitalization = 'none' | 'words' | 'characters';
+
+const inputModes: Record<KeyboardType, 'text' | 'email' | 'numeric'> = {
+  text: 'text',
+  email: 'email',
+  name: 'text',
+  number: 'numeric',
+  visiblePassword: 'text',
+};
+
+export interface AuthFieldProps {
+  /** The text, owned by the form. */
+  value: string;
+  onChange: (text: string) => void;
+  hint: string;
+  /** Shows every character as a dot. */
+  obscure?: boolean;
+  /** The field holds a password, whether it is shown or hidden at the moment. */
+  password?: boolean;
+  keyboardType?: KeyboardType;
+  /** Shown at the right end: the forms pass their eye toggle. */
+  suffix?: ReactNode;
+  /** The keyboard's action key; without it the key does nothing. */
+  onSubmitted?: () => void;
+  /** A web field carries one autocomplete token; none turns the browser's autofill off. */
+  autofillHint?: AutofillHint;
+  textCapitalization?: TextCapitalization;
+}
+
+/** The one-line text field of the sign-in forms. */
+export function AuthField({
+  value,
+  onChange,
+  hint,
+  obscure = false,
+  password = false,
+  keyboardType = 'text',
+  suffix,
+  onSubmitted,
+  autofillHint,
+  textCapitalization = 'none',
+}: AuthFieldProps) {
+  // No keyboard may learn a password, not even while the eye shows it; a code is not a word either.
+  const suggestions = !password && keyboardType !== 'visiblePassword';
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    // Enter would submit the whole form from any field; each field does only its own action.
+    event.preventDefault();
+    onSubmitted?.();
+  };
+  return (
+    <div className={styles.field}>
+      <input
+        className={styles.input}
+        type={obscure ? 'password' : 'text'}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={onKeyDown}
+        placeholder={hint}
+        aria-label={hint}
+        inputMode={inputModes[keyboardType]}
+        enterKeyHint={onSubmitted ? 'go' : 'done'}
+        autoComplete={autofillHint ?? 'off'}
+        autoCapitalize={textCapitalization === 'none' ? 'none' : textCapitalization}
+        autoCorrect="off"
+        spellCheck={suggestions}
+      />
+      {suffix && <div className={styles.suffix}>{suffix}</div>}
+    </div>
+  );
+}
+
+/** The eye at the end of a password field: open while the text is hidden, crossed out while shown. */
+export function EyeToggle({ obscure, onToggle }: { obscure: boolean; onToggle: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.eye}
+      onClick={onToggle}
+      aria-label={obscure ? 'Показать пароль' : 'Скрыть пароль'}
+      aria-pressed={!obscure}
+    >
+      {obscure ? <EyeIcon size={22} /> : <EyeOffIcon size={22} />}
+    </button>
+  );
+}
+
+/** The wide submit button of a form; while busy a ring replaces the label and taps do nothing. */
+export function AuthButton({ label, busy }: { label: string; busy: boolean }) {
+  return (
+    <button type="submit" className={styles.button} disabled={busy} aria-busy={busy} aria-label={label}>
+      {busy ? <span className={styles.ring} role="progressbar" /> : label}
+    </button>
+  );
+}
+
+/** The red line under a form; without a message it takes no space. */
+export function AuthError({ message }: { message: string | null }) {
+  if (!message) return null;
+  return (
+    <p className={styles.error} role="alert">
+      {message}
+    </p>
+  );
+}
+
+export const PASSWORD_RULE = 'Минимум 10 символов: заглавная, строчная и цифра';
+
+export function PasswordHintText() {
+  return <p className={styles.passwordHint}>{PASSWORD_RULE}</p>;
+}
+
+/**
+ * A form's fields as one autofill group: a real form element, so that the browser's password
+ * manager sees the credentials submitted and may offer to save them. The submit button and
+ * `submitForm` (the password field's keyboard action) both raise the form's submit.
+ */
+export function useAuthForm(onSubmit: () => void) {
+  const ref = useRef<HTMLFormElement>(null);
+  const submitForm = useCallback(() => ref.current?.requestSubmit(), []);
+  const formProps = {
+    ref,
+    noValidate: true,
+    onSubmit: (event: FormEvent) => {
+      event.preventDefault();
+      onSubmit();
+    },
+  };
+  return { formProps, submitForm };
+}
+
+/** The wide outlined button that leads to another page (the welcome and login screens). */
+export function OutlinedButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.outlined} onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
+/** A centred text link of the forms. */
+export function TextLink({ label, onTap, disabled = false }: { label: string; onTap: () => void; disabled?: boolean }) {
+  return (
+    <button type="button" className={styles.textLink} onClick={onTap} disabled={disabled}>
+      {label}
+    </button>
+  );
+}

@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import { authProvider } from '../../data/auth_controller';
+import { AuthButton, AuthError, AuthField, EyeToggle, PasswordHintText, TextLink, useAuthForm } from './auth_kit';
+import { mapFailureByStatus } from './auth_failures';
+import { useSubmitSequence } from './auth_submit';
+import { validateEmail, validatePassword } from './auth_validation';
+import { FormPage } from './form_page';
+import styles from './forgot_password_screen.module.css';
+import { OpenedMailIcon } from './icons';
+import form from './sign_up_form.module.css';
+
+/** The confirmation's checks in their order: the code first, then the new password as typed. */
+export function validateReset(code: string, newPassword: string): string | null {
+  if (code.trim() === '') return 'Введите код из сообщения';
+  return validatePassword(newPassword);
+}
+
+export function resetFailureText(error: unknown): string {
+  const badCode = 'Неверный или истёкший код';
+  return mapFailureByStatus(error, { 400: badCode, 404: badCode, 422: 'Проверьте пароль и код' });
+}
+
+export function buildSentHint(sentTo: string): string {
+  return `Код отправлен на ${sentTo}. Проверьте почту (и папку Спам).`;
+}
+
+/** Resets a forgotten password in two steps: a code to the e-mail, then the code and a new password. */
+export function ForgotPasswordScreen() {
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [codeStep, setCodeStep] = useState(false);
+  const [sentTo, setSentTo] = useState('');
+  const { busy, error, run, release, setError } = useSubmitSequence();
+
+  const requestCode = () => {
+    const login = email.trim();
+    return run({
+      check: () => validateEmail(login),
+      // Whether an account exists is not told: a failed request opens the code step all the same.
+      send: () => authProvider.getState().requestPasswordReset(login).catch(() => undefined),
+      succeeded: () => {
+        release(null);
+        setCodeStep(true);
+        setSentTo(login);
+      },
+    });
+  };
+
+  const confirmReset = () =>
+    run({
+      check: () => validateReset(code, newPassword),
+      send: () => authProvider.getState().confirmPasswordReset(code.trim(), email.trim(), newPassword),
+      failureText: resetFailureText,
+    });
+
+  const askAgain = () => {
+    if (busy) return;
+    setCodeStep(false);
+    setCode('');
+    setNewPassword('');
+    setError(null);
+  };
+
+  const step1 = useAuthForm(requestCode);
+  const step2 = useAuthForm(confirmReset);
+
+  return (
+    <FormPage title="Сброс пароля">
+      {codeStep ? (
+        <form key="step2" className={`${form.form} ${styles.step}`} {...step2.formProps}>
+          <div className={form.hintBox}>
+            <OpenedMailIcon size={18} />
+            <span>{buildSentHint(sentTo)}</span>
+          </div>
+          <div className={`${form.fields} ${styles.codeFields}`}>
+            <AuthField value={code} onChange={setCode} hint="Код из сообщения" keyboardType="number" autofillHint="one-time-code" />
+            <AuthField
+              value={newPassword}
+              onChange={setNewPassword}
+              hint="Новый пароль"
+              obscure={obscure}
+              password
+              suffix={<EyeToggle obscure={obscure} onToggle={() => setObscure((o) => !o)} />}
+              onSubmitted={step2.submitForm}
+              autofillHint="new-password"
+            />
+          </div>
+          <PasswordHintText />
+          <AuthError message={error} />
+          <div className={form.button}>
+            <AuthButton label="Сменить пароль" busy={busy} />
+          </div>
+          <div className={styles.again}>
+            <TextLink label="Не пришёл код? Попробовать снова" onTap={askAgain} disabled={busy} />
+          </div>
+        </form>
+      ) : (
+        <form key="step1" className={`${form.form} ${styles.step}`} {...step1.formProps}>
+          <p className={form.intro}>{'Введите email,\nкоторый привязан к аккаунту'}</p>
+          <AuthField value={email} onChange={setEmail} hint="Email" keyboardType="email" autofillHint="email" onSubmitted={step1.submitForm} />
+          <AuthError message={error} />
+          <div className={form.button}>
+            <AuthButton label="Получить код" busy={busy} />
+          </div>
+        </form>
+      )}
+    </FormPage>
+  );
+}

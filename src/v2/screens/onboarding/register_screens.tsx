@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import { authProvider } from '../../data/auth_controller';
+import { AuthButton, AuthError, AuthField, EyeToggle, PasswordHintText, useAuthForm } from './auth_kit';
+import { mapFailureByStatus } from './auth_failures';
+import { useSubmitSequence } from './auth_submit';
+import { validateEmail, validatePassword } from './auth_validation';
+import { ConsentCheck } from './consent_check';
+import { FormPage } from './form_page';
+import styles from './sign_up_form.module.css';
+
+export interface RegistrationValues {
+  firstName: string;
+  lastName: string;
+  clinicName: string;
+  email: string;
+  password: string;
+  consent: boolean;
+}
+
+/** The registration checks in their order; `withClinic` for the owner form. */
+export function validateRegistration(values: RegistrationValues, withClinic: boolean): string | null {
+  if (values.firstName.trim() === '' || values.lastName.trim() === '') return 'Введите имя и фамилию';
+  if (withClinic && values.clinicName.trim() === '') return 'Введите название клиники';
+  return (
+    validateEmail(values.email) ??
+    validatePassword(values.password) ??
+    (values.consent ? null : 'Подтвердите согласие с Офертой и Политикой конфиденциальности')
+  );
+}
+
+export function registrationFailureText(error: unknown): string {
+  return mapFailureByStatus(error, {
+    400: 'Проверьте введённые данные',
+    422: 'Проверьте введённые данные',
+    409: 'Уже зарегистрированы — войдите',
+  });
+}
+
+interface Variant {
+  title: string;
+  intro: string;
+  button: string;
+  withClinic: boolean;
+  register: (values: RegistrationValues) => Promise<void>;
+}
+
+const trimmed = (v: RegistrationValues) => ({ email: v.email.trim(), first: v.firstName.trim(), last: v.lastName.trim() });
+
+const owner: Variant = {
+  title: 'Создать кабинет клиники',
+  intro: 'Зарегистрируйте клинику —\nвы сможете пригласить специалистов\nи видеть их работы',
+  button: 'Создать кабинет',
+  withClinic: true,
+  register: (v) => {
+    const { email, first, last } = trimmed(v);
+    return authProvider.getState().registerOwner(v.clinicName.trim(), email, first, last, v.password);
+  },
+};
+
+const freelancer: Variant = {
+  title: 'Регистрация',
+  intro: 'Ведите свой личный архив\nработ без привязки к клинике',
+  button: 'Зарегистрироваться',
+  withClinic: false,
+  register: (v) => {
+    const { email, first, last } = trimmed(v);
+    return authProvider.getState().registerFreelancer(email, first, last, v.password);
+  },
+};
+
+const empty: RegistrationValues = { firstName: '', lastName: '', clinicName: '', email: '', password: '', consent: false };
+
+function RegisterForm({ variant }: { variant: Variant }) {
+  const [values, setValues] = useState(empty);
+  const [obscure, setObscure] = useState(true);
+  const { busy, error, run } = useSubmitSequence();
+  const set = (key: keyof RegistrationValues) => (value: string | boolean) => setValues((v) => ({ ...v, [key]: value }));
+
+  const submit = () =>
+    run({
+      check: () => validateRegistration(values, variant.withClinic),
+      send: () => variant.register(values),
+      failureText: registrationFailureText,
+    });
+  const { formProps, submitForm } = useAuthForm(submit);
+
+  return (
+    <FormPage title={variant.title}>
+      <form className={styles.form} {...formProps}>
+        <p className={styles.intro}>{variant.intro}</p>
+        <div className={styles.fields}>
+          <AuthField value={values.firstName} onChange={set('firstName')} hint="Имя" keyboardType="name" autofillHint="given-name" textCapitalization="words" />
+          <AuthField value={values.lastName} onChange={set('lastName')} hint="Фамилия" keyboardType="name" autofillHint="family-name" textCapitalization="words" />
+          {variant.withClinic && (
+            <AuthField value={values.clinicName} onChange={set('clinicName')} hint="Название клиники" autofillHint="organization" textCapitalization="words" />
+          )}
+          <AuthField value={values.email} onChange={set('email')} hint="Email" keyboardType="email" autofillHint="email" />
+          <AuthField
+            value={values.password}
+            onChange={set('password')}
+            hint="Придумайте пароль"
+            obscure={obscure}
+            password
+            suffix={<EyeToggle obscure={obscure} onToggle={() => setObscure((o) => !o)} />}
+            onSubmitted={submitForm}
+            autofillHint="new-password"
+          />
+        </div>
+        <PasswordHintText />
+        <AuthError message={error} />
+        <div className={styles.consent}>
+          <ConsentCheck value={values.consent} onChanged={set('consent')} staff={false} />
+        </div>
+        <div className={styles.button}>
+          <AuthButton label={variant.button} busy={busy} />
+        </div>
+      </form>
+    </FormPage>
+  );
+}
+
+/** Creates a clinic account with its owner. */
+export function RegisterOwnerScreen() {
+  return <RegisterForm variant={owner} />;
+}
+
+/** Creates the account of a specialist who works without a clinic. */
+export function RegisterFreelancerScreen() {
+  return <RegisterForm variant={freelancer} />;
+}
