@@ -2,8 +2,9 @@ import { QueryClient } from '@tanstack/react-query';
 
 /**
  * The one state container of the process. Server data load once and stay for the process until
- * invalidated: no retries, no refetch on focus, mount or reconnect, nothing collected while unwatched
- * (the auto-disposed families say so themselves), and a reload keeps the previous data shown.
+ * invalidated: no retries, no refetch on focus or reconnect, nothing collected while unwatched (the
+ * auto-disposed families say so themselves), and a reload keeps the previous data shown. Data never
+ * go stale by age, so a view that mounts reloads only what was invalidated while nobody watched it.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -14,7 +15,6 @@ export function createQueryClient(): QueryClient {
         gcTime: Infinity,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        refetchOnMount: false,
       },
       mutations: { retry: false },
     },
