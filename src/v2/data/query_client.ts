@@ -11,6 +11,8 @@ export function createQueryClient(): QueryClient {
     defaultOptions: {
       queries: {
         retry: false,
+        // A failed load stays failed until it is invalidated ("Повторить", pull to refresh).
+        retryOnMount: false,
         staleTime: Infinity,
         gcTime: Infinity,
         refetchOnWindowFocus: false,

@@ -5,6 +5,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { authProvider } from './auth_controller';
 import { queryClient } from './query_client';
 import {
+  branchesProvider,
   clientTimelineProvider,
   clientsProvider,
   currentVisitProvider,
@@ -238,6 +239,14 @@ it('a provider invalidated while unwatched loads again when a view watches it, a
   const { result } = renderHook(() => useQuery(clientsProvider), { wrapper });
   await waitFor(() => expect(requestsTo('/api/v1/clients/all')).toHaveLength(2));
   await waitFor(() => expect(result.current.isFetching).toBe(false));
+});
+
+it('a failed load is not tried again by a view that mounts later', async () => {
+  backend.on('get', '/api/v1/clinics/branches', () => failWith(500));
+  await expect(queryClient.fetchQuery(branchesProvider)).rejects.toThrow();
+  const { result } = renderHook(() => useQuery(branchesProvider), { wrapper });
+  expect(result.current.isError).toBe(true);
+  expect(requestsTo('/api/v1/clinics/branches')).toHaveLength(1);
 });
 
 it('an auto-disposed family member is dropped when nothing watches it', async () => {
