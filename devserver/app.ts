@@ -1,3 +1,25 @@
+// The fake backend: the REST API under /api/v1 over in-memory demo data (store.ts), as the app and
+// the end-to-end tests use it. It checks the bearer token (unknown or missing: 401) and the
+// X-Clinic-Id header (a branch of the user's own clinic, else 403) like the real backend.
+//
+// Fixed demo data the tests may rely on (store.ts):
+// - the accounts of DEMO_ACCOUNTS (README), all with the password DEMO_PASSWORD; consent@demo.zelmora.ru
+//   owes consent (`consent_required` true until POST /auth/me/consent);
+// - the invite code DEMO_INVITE_CODE ("ZEL123") of "Клиника «Зелмора» на Тверской", for the staff
+//   member "Виктория Ланская" (its invite-info suggests that name);
+// - booking-CRM credentials DEMO_YCLIENTS (a second login asks for the two-factor code "1234" first);
+//   other credentials get 401, as the real relay answers;
+// - the dictation reply DEMO_TRANSCRIPTION.
+//
+// Test controls (not part of the API):
+// - GET  /__control/requests               every API request received: method, path, query, headers, JSON body or multipart fields
+// - POST /__control/reset                  fresh demo data, empty log, no fault rules
+// - POST /__control/faults                 add fault rules (FaultRule or a list: 401, 429 with or without retry-after, 5xx, delay, malformed or replaced body)
+// - DELETE /__control/faults               remove them
+// - POST /__control/version                change the /app/version reply
+// - POST /__control/token {email}          an access token for a demo account, as a sign-in would give
+// - GET  /__control/reset-code?login=...   the password-reset code last issued for that login (404 when none)
+// - GET  /__control/state                  the data as stored (no passwords, no photo bytes)
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import { bearerToken, type Backend, type Env } from './context.ts';
@@ -5,7 +27,12 @@ import { Faults, type FaultRule } from './faults.ts';
 import { RequestLog, type LoggedRequest } from './request_log.ts';
 import { appVersionRoutes, DEFAULT_VERSION_INFO, type VersionInfo } from './routes/app_version.ts';
 import { authRoutes, publicAuthRoutes } from './routes/auth.ts';
+import { clientRoutes } from './routes/clients.ts';
+import { clinicRoutes } from './routes/clinics.ts';
 import { fileRoutes } from './routes/files.ts';
+import { photoRoutes } from './routes/photos.ts';
+import { visitRoutes } from './routes/visits.ts';
+import { yclientsRoutes } from './routes/yclients.ts';
 import { DemoStore } from './store.ts';
 
 const API = '/api/v1';
@@ -19,7 +46,7 @@ async function logEntry(c: Context): Promise<LoggedRequest> {
   const type = c.req.header('content-type') ?? '';
   if (type.startsWith('multipart/form-data')) {
     form = {};
-    const data = await c.req.raw.clone().formData();
+    const data = await c.req.raw.clone().formData().catch(() => new FormData());
     for (const [key, value] of data.entries()) {
       form[key] = typeof value === 'string' ? value : { filename: value.name, type: value.type, size: value.size };
     }
@@ -95,7 +122,12 @@ export function createFakeBackend(publicBaseUrl: string): FakeBackend {
     if (!user) return c.json({ detail: 'no such user' }, 404);
     return c.json({ access_token: backend.store.issueToken(user.id) });
   });
-  app.get('/__control/state', (c) => c.json(backend.store));
+  app.get('/__control/reset-code', (c) => {
+    const user = backend.store.userByEmail(c.req.query('login') ?? '');
+    const code = user ? backend.store.resetCodes.get(user.id) : undefined;
+    return code ? c.json({ code }) : c.json({ detail: 'no code issued' }, 404);
+  });
+  app.get('/__control/state', (c) => c.json(backend.store.snapshot()));
 
   app.route('/', fileRoutes(backend));
 
@@ -121,10 +153,10 @@ export function createFakeBackend(publicBaseUrl: string): FakeBackend {
     const header = c.req.header('x-clinic-id');
     if (header && !isClinicOf(backend.store, header, user.clinicId)) return c.json({ detail: 'No access to this clinic' }, 403);
     c.set('user', user);
-    c.set('clinicId', header || user.clinicId);
+    c.set('branchId', header || null);
     return next();
   });
-  api.route('/', authRoutes(backend));
+  for (const routes of [authRoutes, clientRoutes, visitRoutes, photoRoutes, clinicRoutes, yclientsRoutes]) api.route('/', routes(backend));
   app.route(API, api);
 
   return { app: app as unknown as Hono, backend, reset };

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import type { Faults } from './faults.ts';
 import type { RequestLog } from './request_log.ts';
-import type { DemoStore, User } from './store.ts';
+import type { DemoStore, Photo, User, Visit } from './store.ts';
 
 /** What every route of the fake backend reaches. */
 export interface Backend {
@@ -10,8 +10,10 @@ export interface Backend {
   faults: Faults;
 }
 
-/** `clinicId`: the clinic the request acts on (the X-Clinic-Id header, else the user's own), null for a freelancer. */
-export type Env = { Variables: { user: User; clinicId: string | null } };
+/** `branchId`: the branch the X-Clinic-Id header chose; null without the header (all branches). */
+export type Env = { Variables: { user: User; branchId: string | null } };
+
+export type ApiContext = Context<Env>;
 
 export function bearerToken(c: Context): string | undefined {
   const header = c.req.header('authorization') ?? '';
@@ -20,4 +22,46 @@ export function bearerToken(c: Context): string | undefined {
 
 export function detail(c: Context, status: 400 | 401 | 403 | 404 | 409 | 422, message: string) {
   return c.json({ detail: message }, status);
+}
+
+/** The JSON object of the body, or null when the body is not one. */
+export async function jsonObject(c: Context): Promise<Record<string, unknown> | null> {
+  const body: unknown = await c.req.json().catch(() => null);
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+}
+
+export function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** The password rule the app checks too: 10 characters or more, upper and lower case and a digit. */
+export function strongPassword(value: unknown): value is string {
+  return typeof value === 'string' && value.length >= 10 && /[A-ZА-ЯЁ]/.test(value) && /[a-zа-яё]/.test(value) && /\d/.test(value);
+}
+
+/** A specialist sees their own visits and photos; owners and freelancers see their whole account. */
+function ownOnly(user: User): boolean {
+  return user.role === 'master' || user.role === 'smm';
+}
+
+function inScope(backend: Backend, c: ApiContext, record: { accountKey: string; branchId: string | null; masterId: string }, ownWork: boolean): boolean {
+  const user = c.get('user');
+  const branchId = c.get('branchId');
+  if (record.accountKey !== backend.store.accountKeyOf(user)) return false;
+  if (branchId && record.branchId !== branchId) return false;
+  return !ownWork || !ownOnly(user) || record.masterId === user.id;
+}
+
+/** The visits of the account (and branch) the request acts on; `ownWork` limits a specialist to their own. */
+export function visibleVisits(backend: Backend, c: ApiContext, ownWork = true): Visit[] {
+  return backend.store.visits.filter((v) => inScope(backend, c, v, ownWork));
+}
+
+export function visiblePhotos(backend: Backend, c: ApiContext, ownWork = true): Photo[] {
+  return backend.store.photos.filter((p) => inScope(backend, c, p, ownWork));
+}
+
+/** Null when the user owns a clinic, else the 403 reply. */
+export function ownerOnly(c: ApiContext) {
+  return c.get('user').role === 'owner' ? null : detail(c, 403, 'Only the clinic owner may do this');
 }
