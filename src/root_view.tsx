@@ -1,8 +1,46 @@
-// The root view; the auth gate and its screens come with the navigator.
+import { useEffect } from 'react';
+import { AuthGate, UploadBadgeOverlay } from './auth_gate';
+import { ApiClient } from './core/api/api_client';
+import { checkForceUpdate } from './core/app_update';
+import { afterFrame, NavigatorView, SnackBarLayer, v2NavKey } from './platform/navigation';
+import { authProvider } from './v2/data/auth_controller';
+import { FlashToastLayer } from './v2/widgets/flash_toast';
+
+// Once per process, whoever renders the root view first (StrictMode renders it twice).
+let started = false;
+
+function startOnce(): void {
+  if (started) return;
+  started = true;
+  void authProvider.getState().restore();
+  // Signed in or not: a required update is shown after sign-in.
+  afterFrame(() => void checkForceUpdate());
+  // Sign-in, logout and expiry always land on the gate's choice, with nothing left over it.
+  authProvider.subscribe((state, previous) => {
+    if (state.status === previous.status) return;
+    afterFrame(() => {
+      if (v2NavKey.isAttached) v2NavKey.popUntilFirst();
+    });
+  });
+}
+
+/** The root view: the navigator with the gate as its first route, the layers above, and the upload pill. */
 export function ZelmoraV2App() {
+  useEffect(() => {
+    ApiClient.instance.onUnauthorized = () => authProvider.getState().sessionExpired();
+  });
+  useEffect(startOnce, []);
   return (
-    <main aria-busy="true" style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      <h1 style={{ color: 'var(--color-teal)', fontWeight: 800 }}>Зелмора</h1>
-    </main>
+    <UploadBadgeOverlay>
+      <NavigatorView
+        root={<AuthGate />}
+        layers={
+          <>
+            <SnackBarLayer />
+            <FlashToastLayer />
+          </>
+        }
+      />
+    </UploadBadgeOverlay>
   );
 }

@@ -1,5 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import {
+  Suspense,
   useEffect,
   useSyncExternalStore,
   type KeyboardEvent as ReactKeyboardEvent,
@@ -60,7 +61,12 @@ interface FrameProps {
 }
 
 function RouteFrame({ route, interactive, underPage, children }: FrameProps) {
-  const body = <RouteContext.Provider value={route}>{children}</RouteContext.Provider>;
+  // Screens may load on demand (React.lazy): the route stays empty until its code is there.
+  const body = (
+    <RouteContext.Provider value={route}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </RouteContext.Provider>
+  );
   const frame = {
     inert: !interactive,
     'aria-hidden': underPage || undefined,

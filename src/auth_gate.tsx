@@ -1,0 +1,125 @@
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { forceUpdateProvider, ForceUpdateScreen } from './core/app_update';
+import { uploadQueueProvider } from './core/upload/upload_queue';
+import { afterFrame } from './platform/navigation';
+import { authProvider, type AuthStatus } from './v2/data/auth_controller';
+import { useLatestMe } from './v2/data/repo';
+import { ensurePush, stopPush } from './v2/push/push_service';
+import { pushTapRoutine } from './v2/push/push_tap';
+import { WelcomeScreen } from './v2/screens/onboarding/welcome_screen';
+import { activeRoleProvider, personaProvider, type Role } from './v2/state/persona';
+import { textOf, type MeRecord } from './v2/util/records';
+import styles from './auth_gate.module.css';
+
+// The signed-in screens load on demand, so a signed-out start carries none of their code.
+const ConsentGateScreen = lazy(() =>
+  import('./v2/screens/onboarding/consent_gate_screen').then((m) => ({ default: m.ConsentGateScreen })),
+);
+const FreelancerHomeScreen = lazy(() =>
+  import('./v2/screens/freelancer/freelancer_home_screen').then((m) => ({ default: m.FreelancerHomeScreen })),
+);
+const OwnerHomeScreen = lazy(() => import('./v2/screens/owner/home_screen').then((m) => ({ default: m.OwnerHomeScreen })));
+const MasterHomeScreen = lazy(() => import('./v2/screens/master/home_screen').then((m) => ({ default: m.MasterHomeScreen })));
+
+export type GateChoice =
+  | { screen: 'splash' }
+  | { screen: 'welcome' }
+  | { screen: 'forceUpdate'; storeLink: string }
+  | { screen: 'consent'; staff: boolean }
+  | { screen: 'freelancer' }
+  | { screen: 'owner' }
+  | { screen: 'master' };
+
+export interface GateInputs {
+  status: AuthStatus;
+  personasLoaded: boolean;
+  storeLink: string | null;
+  /** The latest user record `meProvider` delivered; none before its first value. */
+  me: MeRecord | null;
+  activeRole: Role;
+}
+
+/** The gate's rules, in order: the first that applies chooses the screen. */
+export function gateChoice({ status, personasLoaded, storeLink, me, activeRole }: GateInputs): GateChoice {
+  if (status === 'loading') return { screen: 'splash' };
+  if (status === 'loggedOut') return { screen: 'welcome' };
+  if (!personasLoaded) return { screen: 'splash' };
+  if (storeLink !== null) return { screen: 'forceUpdate', storeLink };
+  if (me?.consent_required === true) return { screen: 'consent', staff: textOf(me.role) === 'master' };
+  // A CRM flag sent as the text "true" is not literally true: such a freelancer keeps the manual home.
+  if (me && textOf(me.role) === 'freelancer' && me.yclients_connected !== true) return { screen: 'freelancer' };
+  return { screen: activeRole === 'owner' ? 'owner' : 'master' };
+}
+
+/** The waiting screen: a teal ring in the middle of the page. */
+export function SplashLoader() {
+  return (
+    <div className={styles.splash} role="progressbar" aria-label="Загрузка">
+      <span className={styles.splashRing} />
+    </div>
+  );
+}
+
+/** Chooses the first screen from the login status, the personas and the signed-in user. */
+export function AuthGate() {
+  const status = authProvider((state) => state.status);
+  useEffect(() => {
+    if (status === 'loggedOut') stopPush();
+  }, [status]);
+  if (status === 'loggedIn') return <SignedInGate />;
+  return gateScreen(gateChoice({ status, personasLoaded: false, storeLink: null, me: null, activeRole: 'master' }));
+}
+
+function SignedInGate() {
+  const personasLoaded = personaProvider((state) => state.loaded);
+  const storeLink = forceUpdateProvider((state) => state.storeLink);
+  const me = useLatestMe();
+  const activeRole = activeRoleProvider((state) => state.role);
+  // After every signed-in frame; push itself starts once per login.
+  useEffect(() => afterFrame(() => ensurePush(pushTapRoutine)));
+  return gateScreen(gateChoice({ status: 'loggedIn', personasLoaded, storeLink, me, activeRole }));
+}
+
+function gateScreen(choice: GateChoice): ReactNode {
+  const onDemand = (screen: ReactNode) => <Suspense fallback={<SplashLoader />}>{screen}</Suspense>;
+  switch (choice.screen) {
+    case 'splash':
+      return <SplashLoader />;
+    case 'welcome':
+      return <WelcomeScreen />;
+    case 'forceUpdate':
+      return <ForceUpdateScreen storeLink={choice.storeLink} />;
+    case 'consent':
+      return onDemand(<ConsentGateScreen staff={choice.staff} />);
+    case 'freelancer':
+      return onDemand(<FreelancerHomeScreen key="freelancer-manual" />);
+    case 'owner':
+      // Keyed by the persona, so a switch builds the home afresh.
+      return onDemand(<OwnerHomeScreen key="owner" />);
+    case 'master':
+      return onDemand(<MasterHomeScreen key="master" />);
+  }
+}
+
+/** "Загружается 1 фото", otherwise "Загружаются n фото" (one noun form for every n). */
+export function uploadBadgeLabel(count: number): string {
+  return count === 1 ? 'Загружается 1 фото' : `Загружаются ${count} фото`;
+}
+
+/** Lays the upload pill over the page (and everything on it) while the queue holds photos. */
+export function UploadBadgeOverlay({ children }: { children?: ReactNode }) {
+  const count = uploadQueueProvider((state) => state.items.length);
+  return (
+    <>
+      {children}
+      <div className={styles.badgeLayer}>
+        {count > 0 && (
+          <div className={styles.badge} role="status">
+            <span className={styles.badgeRing} />
+            <span>{uploadBadgeLabel(count)}</span>
+          </div>
+        )}
+      </div>
+    </>
+  );
+}
