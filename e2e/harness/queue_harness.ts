@@ -72,9 +72,11 @@ async function timeFloor(series: HarnessSeries): Promise<number> {
   const files = platform.files;
   const dir = joinPath(files.documentsDir, 'floor');
   await files.mkdirs(dir);
+  const run = Date.now();
   const started = performance.now();
   for (const [i, source] of series.files.entries()) {
-    const localId = `floor-${i}`;
+    // A new id every run, as the queue makes: the backend takes a known id for a repeat and stores nothing.
+    const localId = `floor-${run}-${i}`;
     const copy = joinPath(dir, `${localId}.jpg`);
     const capturedAtMs = await files.modifiedMs(source);
     await files.copy(source, copy);
