@@ -202,8 +202,10 @@ export class ApiClient {
     if (!sentToken) return;
     const path = pathOf(error.config?.url ?? '');
     if (UNAUTHORIZED_EXEMPT.some((exempt) => path.includes(exempt))) return;
-    // A request sent before a new sign-in that fails after it must not end the new login.
-    if ((await this.tokens.read()) !== sentToken) return;
+    // A request sent before a new sign-in that fails after it must not end the new login. A token
+    // that cannot be read is not known to be the one sent; the 401 still reaches the caller.
+    const stored = await this.tokens.read().catch(() => null);
+    if (stored !== sentToken) return;
     this.onUnauthorized?.();
   }
 
