@@ -1,0 +1,38 @@
+import { expect, startSignedIn, test } from './fixtures';
+
+/** Records, from the very first frame, whether the signed-out screen's sign-in button ever appeared. */
+async function watchForSignedOutScreen(page: import('@playwright/test').Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { sawSignedOut: boolean };
+    w.sawSignedOut = false;
+    new MutationObserver(() => {
+      if ([...document.querySelectorAll('button')].some((b) => b.textContent === 'Войти')) w.sawSignedOut = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+test('a stored login shows the splash, then the home, with no flash of the signed-out screen', async ({ page, backend, consoleErrors }) => {
+  await startSignedIn(page, await backend.tokenFor('master@demo.zelmora.ru'));
+  await backend.fault({ path: '/api/v1/auth/me', delayMs: 1500, times: 1 });
+  await watchForSignedOutScreen(page);
+  await page.goto('/');
+  await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { sawSignedOut: boolean }).sawSignedOut)).toBe(false);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a 401 while a page is pushed returns to the signed-out screen at the root', async ({ page, backend }) => {
+  await startSignedIn(page, await backend.tokenFor('owner@demo.zelmora.ru'));
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
+  await backend.fault({ path: '/api/v1/clinics/masters', status: 401 });
+  // The owner opens the team page from a notification; its list request finds the login expired.
+  await page.waitForFunction(() => (window as unknown as { zelmoraHost: { push: { opened: { size: number } } } }).zelmoraHost.push.opened.size > 0);
+  await page.evaluate(() => (window as unknown as { zelmoraHost: { push: { tap(d: object): void } } }).zelmoraHost.push.tap({ role: 'owner', target: 'team' }));
+  await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Команда' })).toBeHidden();
+  // Nothing is left above the signed-out screen: the browser's back has nowhere to go inside the app.
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
+});
