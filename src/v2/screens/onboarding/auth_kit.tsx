@@ -1,4 +1,5 @@
 import { useCallback, useRef, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
+import press from '../../widgets/press.module.css';
 import styles from './auth_kit.module.css';
 import { EyeIcon, EyeOffIcon } from './icons';
 
@@ -106,7 +107,7 @@ export function EyeToggle({ obscure, onToggle }: { obscure: boolean; onToggle: (
 /** The wide submit button of a form; while busy a ring replaces the label and taps do nothing. */
 export function AuthButton({ label, busy }: { label: string; busy: boolean }) {
   return (
-    <button type="submit" className={styles.button} disabled={busy} aria-busy={busy} aria-label={label}>
+    <button type="submit" className={`${press.pressable} ${press.light} ${styles.button}`} disabled={busy} aria-busy={busy} aria-label={label}>
       {busy ? <span className={styles.ring} role="progressbar" /> : label}
     </button>
   );
@@ -150,7 +151,7 @@ export function useAuthForm(onSubmit: () => void) {
 /** The wide outlined button that leads to another page (the welcome and login screens). */
 export function OutlinedButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button type="button" className={styles.outlined} onClick={onTap}>
+    <button type="button" className={`${press.pressable} ${styles.outlined}`} onClick={onTap}>
       {label}
     </button>
   );

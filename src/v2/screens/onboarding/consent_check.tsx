@@ -1,6 +1,7 @@
 import type { MouseEvent } from 'react';
 import { siteLinks } from '../../../config';
 import { openLinkExternally } from '../../../core/app_update';
+import press from '../../widgets/press.module.css';
 import styles from './consent_check.module.css';
 
 const wording = {
@@ -20,7 +21,7 @@ export function ConsentCheck({ value, onChanged, staff }: ConsentCheckProps) {
   return (
     <div className={styles.consent}>
       {/* The label makes the whole row toggle the box, as a tap on the box does. */}
-      <label className={styles.row}>
+      <label className={`${press.pressable} ${styles.row}`}>
         <input type="checkbox" className={styles.box} checked={value} onChange={(event) => onChanged(event.target.checked)} />
         <span className={styles.sentence}>{staff ? wording.staff : wording.client}</span>
       </label>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { v2NavKey } from '../../../platform/navigation';
 import type { IconGlyph } from '../../widgets/icons';
 import { ChevronRightIcon, PersonIcon, StorefrontIcon } from '../../widgets/icons';
+import press from '../../widgets/press.module.css';
 import { AcceptInviteScreen } from './accept_invite_screen';
 import { FormPage } from './form_page';
 import { TicketIcon } from './icons';
@@ -18,7 +19,7 @@ interface RoleCardProps {
 
 function RoleCard({ icon: Icon, title, subtitle, onTap, highlighted }: RoleCardProps) {
   return (
-    <button type="button" className={`${styles.card} ${highlighted ? styles.highlighted : styles.plain}`} onClick={onTap}>
+    <button type="button" className={`${press.pressable} ${styles.card} ${highlighted ? `${styles.highlighted} ${press.light}` : styles.plain}`} onClick={onTap}>
       <span className={styles.tile}>
         <Icon size={24} />
       </span>

@@ -6,6 +6,7 @@ import { LoginScreen } from '../login_screen';
 import { OutlinedButton } from './auth_kit';
 import { LinkIcon, SharedFolderIcon, TrendIcon } from './icons';
 import { RoleChooseScreen } from './role_choose_screen';
+import press from '../../widgets/press.module.css';
 import styles from './welcome_screen.module.css';
 
 function YclientsBadge() {
@@ -54,7 +55,7 @@ export function WelcomeScreen() {
       <div className={styles.gapSmall} />
       <FeatureCard />
       <div className={styles.gapLarge} />
-      <button type="button" className={styles.signIn} onClick={() => void v2NavKey.push(<LoginScreen />)}>
+      <button type="button" className={`${press.pressable} ${press.light} ${styles.signIn}`} onClick={() => void v2NavKey.push(<LoginScreen />)}>
         Войти
       </button>
       <OutlinedButton label="Я впервые — начать" onTap={() => void v2NavKey.push(<RoleChooseScreen />)} />
