@@ -69,7 +69,8 @@ function RouteFrame({ route, interactive, underPage, children }: FrameProps) {
   );
   const frame = {
     inert: !interactive,
-    'aria-hidden': underPage || undefined,
+    // A leaving route is gone for assistive technology at once; it stays only for its animation.
+    'aria-hidden': underPage || route.leaving || undefined,
     'data-state': route.leaving ? 'closed' : 'open',
     'data-covered': underPage || undefined,
   };
