@@ -190,7 +190,8 @@ describe('root navigator', () => {
     push(<Probe onShownCheck={(check) => (stillShown = check)} />);
     expect(stillShown()).toBe(true);
     act(() => v2NavKey.pop());
-    const frame = screen.getByRole('button', { name: 'leaving' }).parentElement!;
+    expect(screen.queryByRole('button', { name: 'leaving' })).not.toBeInTheDocument();
+    const frame = screen.getByRole('button', { name: 'leaving', hidden: true }).parentElement!;
     expect(frame).toHaveAttribute('inert');
     expect(frame).toHaveAttribute('data-state', 'closed');
     expect(stillShown()).toBe(false);
