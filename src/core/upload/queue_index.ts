@@ -27,19 +27,19 @@ export class QueueIndex {
       entries = JSON.parse(await this.files.readText(this.path));
       if (!Array.isArray(entries)) throw new Error('the index is not an array');
     } catch (error) {
-      await this.damaged(error);
+      debugLog(`UploadQueue load failed: ${describeError(error)}`);
+      await this.keepAside();
       return [];
     }
     const items: QItem[] = [];
-    let skipped: unknown = null;
     entries.forEach((entry, i) => {
       try {
         items.push(QItem.fromJson(entry));
       } catch (error) {
-        skipped = new Error(`entry ${i}: ${describeError(error)}`);
+        debugLog(`UploadQueue load failed: entry ${i}: ${describeError(error)}`);
       }
     });
-    if (skipped) await this.damaged(skipped);
+    if (items.length < entries.length) await this.keepAside();
     return items;
   }
 
@@ -76,14 +76,13 @@ export class QueueIndex {
     }
   }
 
-  private async damaged(error: unknown): Promise<void> {
-    debugLog(`UploadQueue load failed: ${describeError(error)}`);
+  /** Keeps a file that was not read in full under a new name; tried again before each write until it works. */
+  private async keepAside(): Promise<void> {
     this.asidePending = true;
     try {
       await this.setAside();
-    } catch (asideError) {
-      // Tried again before the next write, which waits until the damaged file is safe.
-      debugLog(`UploadQueue load failed: ${describeError(asideError)}`);
+    } catch (error) {
+      debugLog(`UploadQueue load failed: ${describeError(error)}`);
     }
   }
 

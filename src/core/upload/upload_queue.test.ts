@@ -252,9 +252,11 @@ describe('start-up', () => {
     { damage: 'not JSON', index: '[{"localId":"p1",', loaded: [] },
     { damage: 'not an array', index: '{"localId":"p1"}', loaded: [] },
     { damage: 'an unreadable entry', index: JSON.stringify([entry('p1'), entry('p2', { attempts: 1.5 }), 7, entry('p3')]), loaded: ['p1', 'p3'] },
-  ])('sets a damaged index ($damage) aside, loads what it can and loses nothing', async ({ index, loaded }) => {
+    { damage: 'a file that cannot be read', index: JSON.stringify([entry('p1')]), loaded: [], readFails: true },
+  ])('sets a damaged index ($damage) aside, loads what it can and loses nothing', async ({ index, loaded, readFails }) => {
     const w = world();
     await earlier(w.files, index, []);
+    if (readFails) w.files.failNext('readText');
     w.transport.onUpload = () => new Promise(() => {});
     await w.queue.init();
     expect(w.queue.items.map((item) => item.localId)).toEqual(loaded);
