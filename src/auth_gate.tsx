@@ -75,8 +75,11 @@ function SignedInGate() {
   const storeLink = forceUpdateProvider((state) => state.storeLink);
   const me = useLatestMe();
   const activeRole = activeRoleProvider((state) => state.role);
+  const loginEpoch = authProvider((state) => state.loginEpoch);
   // After every signed-in frame; push itself starts once per login.
   useEffect(() => afterFrame(() => ensurePush(pushTapRoutine)));
+  // A new login while signed in (a password reset) ends the previous login's push.
+  useEffect(() => () => stopPush(), [loginEpoch]);
   return gateScreen(gateChoice({ status: 'loggedIn', personasLoaded, storeLink, me, activeRole }));
 }
 

@@ -17,7 +17,7 @@ function startOnce(): void {
   afterFrame(() => void checkForceUpdate());
   // Sign-in, logout and expiry always land on the gate's choice, with nothing left over it.
   authProvider.subscribe((state, previous) => {
-    if (state.status === previous.status) return;
+    if (state.loginEpoch === previous.loginEpoch) return;
     afterFrame(() => {
       if (v2NavKey.isAttached) v2NavKey.popUntilFirst();
     });

@@ -76,6 +76,17 @@ describe('signing in', () => {
     expect(auth().status).toBe('loggedIn');
   });
 
+  it('a password reset confirmed while signed in starts a new login with the new token', async () => {
+    authProvider.setState(authProvider.getInitialState(), true);
+    await signedIn('tok-old');
+    const epoch = auth().loginEpoch;
+    backend.on('post', '/api/v1/auth/password-reset/confirm', { access_token: 'tok-reset' });
+    await auth().confirmPasswordReset('1234', 'm@c.ru', 'Secret12345');
+    expect(fakes.secureStorage.values.get('access_token')).toBe('tok-reset');
+    expect(auth().status).toBe('loggedIn');
+    expect(auth().loginEpoch).toBe(epoch + 1);
+  });
+
   it.each([
     ['a refused login', () => failWith(401)],
     ['a reply without a token', () => ({ token: 'x' })],

@@ -17,8 +17,9 @@ export type AuthStatus = 'loading' | 'loggedOut' | 'loggedIn';
 export interface AuthController {
   readonly status: AuthStatus;
   /**
-   * Counts the changes of the status. Data of one login are kept under this number, so nothing of
-   * one account survives into the next and a later sign-in never brings back data cached before it.
+   * Counts the changes of the login: every change of the status, and a sign-in while signed in.
+   * Data of one login are kept under this number, so nothing of one account survives into the
+   * next and a later sign-in never brings back data cached before it.
    */
   readonly loginEpoch: number;
   /** Reads the stored token once at start (no request): `loggedIn` when there is one, else `loggedOut`. */
@@ -47,7 +48,10 @@ export const authProvider = create<AuthController>()((set, get) => {
   const signIn = async (request: Promise<string>) => {
     const token = await request;
     await TokenStorage.instance.save(token);
-    setStatus('loggedIn');
+    // A sign-in while signed in (a password reset opened from the password change) is a new
+    // login all the same: its data, personas and push start afresh.
+    if (get().status === 'loggedIn') set({ loginEpoch: get().loginEpoch + 1 });
+    else setStatus('loggedIn');
   };
 
   return {

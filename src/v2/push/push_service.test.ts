@@ -1,7 +1,7 @@
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { installTestBackend } from '../data/test_backend';
 import { initPushPlatform } from './push_platform';
-import { PUSH_TOKEN_WAIT_MS, PushService } from './push_service';
+import { ensurePush, PUSH_TOKEN_WAIT_MS, PushService, stopPush } from './push_service';
 
 const backend = installTestBackend();
 const registered = () => backend.received.filter((r) => r.path === '/api/v1/auth/me/push-token').map((r) => r.token);
@@ -88,6 +88,25 @@ describe('PushService', () => {
     await service.init();
     expect(fakes.push.tokens.size).toBe(1);
     expect(fakes.push.opened.size).toBe(1);
+  });
+
+  it('the next login starts push only after the previous login deleted its token', async () => {
+    await signIn();
+    fakes.push.token = 'device-1';
+    ensurePush(() => {});
+    await vi.waitFor(() => expect(registered()).toHaveLength(1));
+    let finishDelete = () => {};
+    vi.spyOn(fakes.push, 'deleteToken').mockImplementation(
+      () => new Promise<void>((resolve) => (finishDelete = () => ((fakes.push.token = null), resolve()))),
+    );
+    stopPush();
+    ensurePush(() => {});
+    await Promise.resolve();
+    expect(registered()).toHaveLength(1);
+    finishDelete();
+    fakes.push.token = 'device-2';
+    await vi.waitFor(() => expect(registered()).toHaveLength(2));
+    expect(PushService.instance.initialized).toBe(true);
   });
 
   it('without an initialised push service init fails and clearToken still completes', async () => {

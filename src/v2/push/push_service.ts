@@ -98,6 +98,9 @@ export class PushService {
 }
 
 let pushStarted = false;
+// The next login's start waits for the previous login's token deletion, which would otherwise
+// delete the token just registered for the new account.
+let clearing: Promise<void> = Promise.resolve();
 
 /** Starts push once per login (the gate calls it after every signed-in frame). */
 export function ensurePush(onTap: (data: PushDataRecord) => void): void {
@@ -105,14 +108,16 @@ export function ensurePush(onTap: (data: PushDataRecord) => void): void {
   pushStarted = true;
   const service = PushService.instance;
   service.onTap = onTap;
-  service.init().catch(() => {
-    // Push messaging could not be initialised at start-up: no push for this login.
-  });
+  clearing
+    .then(() => service.init())
+    .catch(() => {
+      // Push messaging could not be initialised at start-up: no push for this login.
+    });
 }
 
-/** The login that started push has ended: delete the device token (the gate calls it when signed out). */
+/** The login that started push has ended: delete the device token (the gate calls it when a login ends). */
 export function stopPush(): void {
   if (!pushStarted) return;
   pushStarted = false;
-  void PushService.instance.clearToken();
+  clearing = PushService.instance.clearToken();
 }
