@@ -18,11 +18,6 @@ import { activeRoleProvider, personaProvider } from './v2/state/persona';
 const backend = installTestBackend();
 let fakes: FakePlatform;
 
-// vaul (sheets of the screens) asks for media queries, which jsdom lacks.
-beforeAll(() => {
-  window.matchMedia ??= (() => ({ matches: false, addEventListener() {}, removeEventListener() {} })) as unknown as typeof window.matchMedia;
-});
-
 beforeEach(async () => {
   fakes = installFakePlatform();
   await initPushPlatform();

@@ -121,7 +121,7 @@ export function WidgetGallery() {
         </div>
         <div className={styles.row}>
           {Object.entries(icons)
-            .filter(([name]) => name.endsWith('Icon'))
+            .filter((entry): entry is [string, icons.IconGlyph] => entry[0].endsWith('Icon'))
             .map(([name, Icon]) => (
               <span key={name} className={styles.glyph} title={name}>
                 <Icon size={22} />

@@ -15,19 +15,6 @@ import {
   v2NavKey,
 } from './index';
 
-// vaul asks for media queries, which jsdom lacks.
-beforeAll(() => {
-  window.matchMedia ??= ((query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-    onchange: null,
-    dispatchEvent: () => false,
-  })) as unknown as typeof window.matchMedia;
-});
 
 let fakes: FakePlatform;
 beforeEach(() => {

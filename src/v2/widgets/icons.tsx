@@ -10,7 +10,8 @@ export interface IconProps {
 /** An icon glyph: a line drawing on a 24 × 24 grid, drawn in the current text colour. */
 export type IconGlyph = (props: IconProps) => ReactNode;
 
-function glyph(name: string, drawing: ReactNode): IconGlyph {
+/** Makes an icon of a line drawing; screens with glyphs of their own draw them through it too. */
+export function glyph(name: string, drawing: ReactNode): IconGlyph {
   function Icon({ size = 22, paint = 'currentColor', className }: IconProps) {
     return (
       <svg

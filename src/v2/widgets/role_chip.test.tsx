@@ -6,19 +6,6 @@ import { BackIcon } from './icons';
 import { RoleChip, showRoleSheet } from './role_chip';
 import { IconBtn, TopBar } from './top_bar';
 
-// vaul asks for media queries, which jsdom lacks.
-beforeAll(() => {
-  window.matchMedia ??= ((query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-    onchange: null,
-    dispatchEvent: () => false,
-  })) as unknown as typeof window.matchMedia;
-});
 
 let fakes: FakePlatform;
 beforeEach(() => {

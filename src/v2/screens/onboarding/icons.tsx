@@ -1,31 +1,7 @@
-import type { ReactNode } from 'react';
-import type { IconGlyph, IconProps } from '../../widgets/icons';
+import { glyph } from '../../widgets/icons';
 
 // Glyphs only the sign-in screens draw, in the line style of the UI kit's icons.
 
-function glyph(name: string, drawing: ReactNode): IconGlyph {
-  function Icon({ size = 22, paint = 'currentColor', className }: IconProps) {
-    return (
-      <svg
-        className={className}
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        fill="none"
-        stroke={paint}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        aria-hidden="true"
-        focusable="false"
-        data-icon={name}
-      >
-        {drawing}
-      </svg>
-    );
-  }
-  return Icon;
-}
 
 const eyeShape = (
   <>
