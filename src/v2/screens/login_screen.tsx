@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ApiRequestError, httpStatusOf } from '../../core/api/api_error';
 import { v2NavKey } from '../../platform/navigation';
 import { authProvider } from '../data/auth_controller';
-import { AuthButton, AuthError, AuthField, EyeToggle, OutlinedButton, TextLink, useAuthForm } from './onboarding/auth_kit';
+import { AuthButton, AuthError, AuthField, PasswordField, OutlinedButton, TextLink, useAuthForm } from './onboarding/auth_kit';
 import { useSubmitSequence } from './onboarding/auth_submit';
 import { failureSentences } from './onboarding/auth_failures';
 import { ForgotPasswordScreen } from './onboarding/forgot_password_screen';
@@ -22,7 +22,6 @@ export function loginFailureText(error: unknown): string {
 export function LoginScreen() {
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
   const { busy, error, run } = useSubmitSequence();
 
   const submit = () => {
@@ -42,13 +41,10 @@ export function LoginScreen() {
         <p className={styles.version}>версия 2.0</p>
         <div className={styles.fields}>
           <AuthField value={login} onChange={setLogin} hint="Email" keyboardType="email" autofillHint="username" />
-          <AuthField
+          <PasswordField
             value={password}
             onChange={setPassword}
             hint="Пароль"
-            obscure={obscure}
-            password
-            suffix={<EyeToggle obscure={obscure} onToggle={() => setObscure((o) => !o)} />}
             onSubmitted={submitForm}
             autofillHint="current-password"
           />

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { AuthApi } from '../../../core/api/auth_api';
 import { useStillShown } from '../../../platform/navigation';
 import { authProvider } from '../../data/auth_controller';
-import { AuthButton, AuthError, AuthField, EyeToggle, PasswordHintText, TextLink, useAuthForm } from './auth_kit';
+import { AuthButton, AuthError, AuthField, PasswordField, PasswordHintText, TextLink, useAuthForm } from './auth_kit';
 import { mapFailureByStatus } from './auth_failures';
 import { useSubmitSequence } from './auth_submit';
 import { validateEmail, validatePassword } from './auth_validation';
@@ -63,7 +63,6 @@ const empty: InviteValues = { code: '', firstName: '', lastName: '', email: '', 
 /** A specialist invited by a clinic creates their account with the invite code. */
 export function AcceptInviteScreen() {
   const [values, setValues] = useState(empty);
-  const [obscure, setObscure] = useState(true);
   const [lookup, setLookup] = useState<{ checking: boolean; clinicName: string | null }>({ checking: false, clinicName: null });
   const { busy, error, run } = useSubmitSequence();
   const set = (key: keyof InviteValues) => (value: string | boolean) => setValues((v) => ({ ...v, [key]: value }));
@@ -126,13 +125,10 @@ export function AcceptInviteScreen() {
           <AuthField value={values.firstName} onChange={set('firstName')} hint="Имя" keyboardType="name" autofillHint="given-name" textCapitalization="words" />
           <AuthField value={values.lastName} onChange={set('lastName')} hint="Фамилия" keyboardType="name" autofillHint="family-name" textCapitalization="words" />
           <AuthField value={values.email} onChange={set('email')} hint="Email" keyboardType="email" autofillHint="email" />
-          <AuthField
+          <PasswordField
             value={values.password}
             onChange={set('password')}
             hint="Придумайте пароль"
-            obscure={obscure}
-            password
-            suffix={<EyeToggle obscure={obscure} onToggle={() => setObscure((o) => !o)} />}
             onSubmitted={submitForm}
             autofillHint="new-password"
           />

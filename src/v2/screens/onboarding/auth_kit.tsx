@@ -1,4 +1,4 @@
-import { useCallback, useRef, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import press from '../../widgets/press.module.css';
 import styles from './auth_kit.module.css';
 import { EyeIcon, EyeOffIcon } from './icons';
@@ -101,6 +101,14 @@ export function EyeToggle({ obscure, onToggle }: { obscure: boolean; onToggle: (
     >
       {obscure ? <EyeIcon size={22} /> : <EyeOffIcon size={22} />}
     </button>
+  );
+}
+
+/** A password field with its eye: the text stays hidden until the eye shows it. */
+export function PasswordField(props: Omit<AuthFieldProps, 'obscure' | 'password' | 'suffix'>) {
+  const [obscure, setObscure] = useState(true);
+  return (
+    <AuthField {...props} obscure={obscure} password suffix={<EyeToggle obscure={obscure} onToggle={() => setObscure((o) => !o)} />} />
   );
 }
 

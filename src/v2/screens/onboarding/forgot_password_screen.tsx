@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { authProvider } from '../../data/auth_controller';
-import { AuthButton, AuthError, AuthField, EyeToggle, PasswordHintText, TextLink, useAuthForm } from './auth_kit';
+import { AuthButton, AuthError, AuthField, PasswordField, PasswordHintText, TextLink, useAuthForm } from './auth_kit';
 import { mapFailureByStatus } from './auth_failures';
 import { useSubmitSequence } from './auth_submit';
 import { validateEmail, validatePassword } from './auth_validation';
@@ -29,7 +29,6 @@ export function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
   const [codeStep, setCodeStep] = useState(false);
   const [sentTo, setSentTo] = useState('');
   const { busy, error, run, release, setError } = useSubmitSequence();
@@ -76,13 +75,10 @@ export function ForgotPasswordScreen() {
           </div>
           <div className={`${form.fields} ${styles.codeFields}`}>
             <AuthField value={code} onChange={setCode} hint="Код из сообщения" keyboardType="number" autofillHint="one-time-code" />
-            <AuthField
+            <PasswordField
               value={newPassword}
               onChange={setNewPassword}
               hint="Новый пароль"
-              obscure={obscure}
-              password
-              suffix={<EyeToggle obscure={obscure} onToggle={() => setObscure((o) => !o)} />}
               onSubmitted={step2.submitForm}
               autofillHint="new-password"
             />

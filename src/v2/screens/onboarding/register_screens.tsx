@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { authProvider } from '../../data/auth_controller';
-import { AuthButton, AuthError, AuthField, EyeToggle, PasswordHintText, useAuthForm } from './auth_kit';
+import { AuthButton, AuthError, AuthField, PasswordField, PasswordHintText, useAuthForm } from './auth_kit';
 import { mapFailureByStatus } from './auth_failures';
 import { useSubmitSequence } from './auth_submit';
 import { validateEmail, validatePassword } from './auth_validation';
@@ -72,7 +72,6 @@ const empty: RegistrationValues = { firstName: '', lastName: '', clinicName: '',
 
 function RegisterForm({ variant }: { variant: Variant }) {
   const [values, setValues] = useState(empty);
-  const [obscure, setObscure] = useState(true);
   const { busy, error, run } = useSubmitSequence();
   const set = (key: keyof RegistrationValues) => (value: string | boolean) => setValues((v) => ({ ...v, [key]: value }));
 
@@ -95,13 +94,10 @@ function RegisterForm({ variant }: { variant: Variant }) {
             <AuthField value={values.clinicName} onChange={set('clinicName')} hint="Название клиники" autofillHint="organization" textCapitalization="words" />
           )}
           <AuthField value={values.email} onChange={set('email')} hint="Email" keyboardType="email" autofillHint="email" />
-          <AuthField
+          <PasswordField
             value={values.password}
             onChange={set('password')}
             hint="Придумайте пароль"
-            obscure={obscure}
-            password
-            suffix={<EyeToggle obscure={obscure} onToggle={() => setObscure((o) => !o)} />}
             onSubmitted={submitForm}
             autofillHint="new-password"
           />
