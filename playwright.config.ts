@@ -42,7 +42,8 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `npx vite preview --port ${appPort} --strictPort --outDir ${dist}`,
+      // Several runs share this project at once (each on its own ports), so Vite's one-preview lock is bypassed.
+      command: `npx vite preview --port ${appPort} --strictPort --outDir ${dist} --bypass-lock`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
     },

@@ -33,6 +33,8 @@ export function VoiceDictationBar({ onText, visitId }: VoiceDictationBarProps) {
     latest.current = { onText, visitId };
   });
   const [controller, setController] = useState<DictationController | null>(null);
+  // The press handlers read it here: a press may begin before the first effect has run.
+  const live = useRef<DictationController | null>(null);
   useEffect(() => {
     const created = new DictationController({
       recorder: platform.audioRecorder.create(),
@@ -42,8 +44,12 @@ export function VoiceDictationBar({ onText, visitId }: VoiceDictationBarProps) {
       visitId: () => latest.current.visitId ?? undefined,
       tempDir: platform.files.tempDir,
     });
+    live.current = created;
     setController(created);
-    return () => created.dispose();
+    return () => {
+      live.current = null;
+      created.dispose();
+    };
   }, []);
   const view = useStore(controller?.store ?? idleView);
 
@@ -58,23 +64,22 @@ export function VoiceDictationBar({ onText, visitId }: VoiceDictationBarProps) {
   // The press is followed on the window, so it goes on when the idle button gives way to the bar.
   const bind = useDrag(
     ({ first, last, movement: [dx, dy], event }) => {
-      if (!controller) return;
       const current = press.current;
       if (first) {
         current.long = false;
         current.moved = false;
         clearTimer();
-        if (controller.store.getState().state === 'idle') {
+        if ((live.current?.store.getState().state ?? 'idle') === 'idle') {
           current.timer = setTimeout(() => {
             current.timer = null;
             current.long = true;
-            controller.pressStart();
+            live.current?.pressStart();
           }, LONG_PRESS_MS);
         }
       }
       if (current.long) {
-        if (last) controller.pressEnd();
-        else controller.pressMove(dx, dy);
+        if (last) live.current?.pressEnd();
+        else live.current?.pressMove(dx, dy);
         return;
       }
       if (Math.hypot(dx, dy) > TOUCH_SLOP) {
@@ -83,7 +88,7 @@ export function VoiceDictationBar({ onText, visitId }: VoiceDictationBarProps) {
       }
       if (last && !current.moved) {
         clearTimer();
-        if (isOnButton(event.target)) controller.tap();
+        if (isOnButton(event.target)) live.current?.tap();
       }
     },
     { pointer: { capture: false } },
@@ -91,7 +96,7 @@ export function VoiceDictationBar({ onText, visitId }: VoiceDictationBarProps) {
 
   // Keyboard presses of the buttons (pointer taps come through the press above).
   const keyboardTap = (event: MouseEvent) => {
-    if (event.detail === 0) controller?.tap();
+    if (event.detail === 0) live.current?.tap();
   };
 
   useAnimatedWidth(host, view.state === 'idle' ? 'idle' : view.state === 'processing' ? 'processing' : 'bar');
