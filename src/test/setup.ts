@@ -1,8 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { installFakePlatform } from '../platform/fakes';
 
-// vaul asks for media queries, which jsdom lacks.
-window.matchMedia ??= ((query: string) => ({
+// vaul asks for media queries, which jsdom lacks (tests in the node environment have no window).
+if (typeof window !== 'undefined') window.matchMedia ??= ((query: string) => ({
   matches: false,
   media: query,
   addEventListener() {},
