@@ -1,5 +1,5 @@
 import { useDrag } from '@use-gesture/react';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { PhotosApi } from '../../core/api/photos_api';
 import { useRoute, useStillShown, v2NavKey, type RouteHandle } from '../../platform/navigation';
@@ -9,7 +9,7 @@ import { sharePhotoUrl } from '../util/photo_share';
 import { idText, textOf, type PhotoRecord } from '../util/records';
 import { openClientCard } from './client_card_link';
 import { FlashToast } from './flash_toast';
-import { CloseIcon, NoteIcon } from './icons';
+import { CloseIcon, glyph, NoteIcon } from './icons';
 import styles from './photo_viewer.module.css';
 
 /** A drag released beyond this share of the screen height dismisses the viewer. */
@@ -170,15 +170,15 @@ export function PhotoViewerBody({ url, comment, caption, onOpenVisit, onDelete }
           </div>
         )}
         {picture === 'failed' && (
-          <div className={styles.status}>
-            <BrokenImageIcon />
+          <div className={`${styles.status} ${styles.broken}`} data-testid="photo-broken">
+            <BrokenImageIcon size={48} />
           </div>
         )}
       </div>
 
       <div className={styles.topButtons}>
         <button type="button" className={`${styles.round} ${styles.share}`} aria-label="Поделиться" onClick={() => void sharePhotoUrl(stillShown, url, caption)}>
-          <ShareIcon />
+          <ShareIcon size={20} />
         </button>
         <button type="button" className={`${styles.round} ${styles.close}`} aria-label="Закрыть" onClick={() => route.close()}>
           <CloseIcon size={22} />
@@ -194,7 +194,7 @@ export function PhotoViewerBody({ url, comment, caption, onOpenVisit, onDelete }
         <div className={styles.pills}>
           {onOpenVisit && (
             <button type="button" className={styles.pill} onClick={onOpenVisit}>
-              <VisitNoteIcon />
+              <VisitNoteIcon size={18} />
               <span className={styles.pillLabel}>Открыть визит</span>
             </button>
           )}
@@ -204,7 +204,7 @@ export function PhotoViewerBody({ url, comment, caption, onOpenVisit, onDelete }
           </button>
           {onDelete && (
             <button type="button" className={`${styles.pill} ${styles.deletePill}`} aria-label="Удалить фото" onClick={onDelete}>
-              <DeleteIcon />
+              <DeleteIcon size={18} />
             </button>
           )}
         </div>
@@ -232,50 +232,31 @@ function ConfirmDelete() {
   );
 }
 
-function Glyph({ size, children }: { size: number; children: ReactNode }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
-      {children}
-    </svg>
-  );
-}
+const ShareIcon = glyph(
+  'share',
+  <>
+    <circle cx="18" cy="5" r="2.5" />
+    <circle cx="6" cy="12" r="2.5" />
+    <circle cx="18" cy="19" r="2.5" />
+    <path d="m8.2 13.3 7.6 4.4M15.8 6.3l-7.6 4.4" />
+  </>,
+);
 
-function ShareIcon() {
-  return (
-    <Glyph size={20}>
-      <circle cx="18" cy="5" r="2.5" />
-      <circle cx="6" cy="12" r="2.5" />
-      <circle cx="18" cy="19" r="2.5" />
-      <path d="m8.2 13.3 7.6 4.4M15.8 6.3l-7.6 4.4" />
-    </Glyph>
-  );
-}
+const VisitNoteIcon = glyph(
+  'visit-note',
+  <>
+    <rect x="5" y="4" width="14" height="17" rx="2" />
+    <path d="M9 4V3h6v1M8.5 10h7M8.5 14h7M8.5 18h4" />
+  </>,
+);
 
-function VisitNoteIcon() {
-  return (
-    <Glyph size={18}>
-      <rect x="5" y="4" width="14" height="17" rx="2" />
-      <path d="M9 4V3h6v1M8.5 10h7M8.5 14h7M8.5 18h4" />
-    </Glyph>
-  );
-}
+const DeleteIcon = glyph('delete', <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />);
 
-function DeleteIcon() {
-  return (
-    <Glyph size={18}>
-      <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
-    </Glyph>
-  );
-}
-
-function BrokenImageIcon() {
-  return (
-    <span className={styles.broken} data-testid="photo-broken">
-      <Glyph size={48}>
-        <path d="M4 4h16v9l-3-2-3 3-2-2-4 4-4-3z" />
-        <path d="M4 16v4h16v-3" />
-        <path d="m3 21 18-18" />
-      </Glyph>
-    </span>
-  );
-}
+const BrokenImageIcon = glyph(
+  'broken-image',
+  <>
+    <path d="M4 4h16v9l-3-2-3 3-2-2-4 4-4-3z" />
+    <path d="M4 16v4h16v-3" />
+    <path d="m3 21 18-18" />
+  </>,
+);

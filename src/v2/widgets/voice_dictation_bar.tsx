@@ -5,7 +5,7 @@ import { createStore } from 'zustand/vanilla';
 import { VisitsApi } from '../../core/api/visits_api';
 import { showSnackBar } from '../../platform/overlays/snack_bus';
 import { platform } from '../../platform/registry';
-import { CheckIcon } from './icons';
+import { CheckIcon, glyph } from './icons';
 import { DictationController, formatDuration, type DictationView, type Rec } from './voice_dictation_controller';
 import styles from './voice_dictation_bar.module.css';
 
@@ -170,11 +170,10 @@ function useAnimatedWidth(ref: RefObject<HTMLDivElement | null>, shape: string):
   }, [ref, shape]);
 }
 
-function MicIcon({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
-      <rect x="9" y="3" width="6" height="11" rx="3" />
-      <path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21M9 21h6" />
-    </svg>
-  );
-}
+const MicIcon = glyph(
+  'mic',
+  <>
+    <rect x="9" y="3" width="6" height="11" rx="3" />
+    <path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21M9 21h6" />
+  </>,
+);
