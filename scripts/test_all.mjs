@@ -1,5 +1,7 @@
 // Runs every check in order: type check, lint, unit and component tests, the production build,
-// then the end-to-end tests. Ends with one line "N passed, N failed" over all test runners.
+// then the end-to-end tests. Ends with one line "N passed, N failed" over all test runners; a step
+// that fails without failing tests of its own (type errors, lint, a suite that cannot load, a
+// build) counts as one failure, so the line never reads "0 failed" for a failed run.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,7 +10,6 @@ import { join } from 'node:path';
 const out = mkdtempSync(join(tmpdir(), 'zelmora-test-'));
 let passed = 0;
 let failed = 0;
-let broken = false;
 
 function run(name, command, args, env = {}) {
   console.log(`\n▶ ${name}`);
@@ -24,8 +25,8 @@ function readJson(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
 }
 
-if (!run('type check', 'npx', ['tsc', '-b'])) broken = true;
-if (!run('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])) broken = true;
+if (!run('type check', 'npx', ['tsc', '-b'])) failed += 1;
+if (!run('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])) failed += 1;
 
 const vitestJson = join(out, 'vitest.json');
 const unitOk = run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
@@ -34,10 +35,10 @@ if (unit) {
   passed += unit.numPassedTests;
   failed += unit.numFailedTests;
 }
-if (!unitOk && !(unit && unit.numFailedTests > 0)) broken = true;
+if (!unitOk && !(unit && unit.numFailedTests > 0)) failed += 1;
 
 if (run('production build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
-  run('bundle size', 'node', ['scripts/bundle_size.mjs']) || (broken = true);
+  if (!run('bundle size', 'node', ['scripts/bundle_size.mjs'])) failed += 1;
   const e2eJson = join(out, 'e2e.json');
   const e2eOk = run('end-to-end tests', 'node', ['scripts/e2e.mjs', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson, E2E_PORT_BASE: '' });
   const e2e = readJson(e2eJson);
@@ -45,10 +46,10 @@ if (run('production build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
     passed += e2e.stats.expected + e2e.stats.flaky;
     failed += e2e.stats.unexpected;
   }
-  if (!e2eOk && !(e2e && e2e.stats.unexpected > 0)) broken = true;
+  if (!e2eOk && !(e2e && e2e.stats.unexpected > 0)) failed += 1;
 } else {
-  broken = true;
+  failed += 1;
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(failed > 0 || broken ? 1 : 0);
+process.exit(failed > 0 ? 1 : 0);
