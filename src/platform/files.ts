@@ -50,6 +50,11 @@ function locate(path: string): Located {
   throw new Error(`path outside the application folders: ${path}`);
 }
 
+/** The platform's own address of a file (a file:// URI on the device), for plugins that take one. */
+export async function nativeUri(path: string): Promise<string> {
+  return (await Filesystem.getUri(locate(path))).uri;
+}
+
 /** Capacitor Filesystem: real files on the device, IndexedDB in the browser. Data travels as base64. */
 class CapacitorFiles implements Files {
   readonly documentsDir = DOCUMENTS;

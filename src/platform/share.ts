@@ -1,6 +1,5 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share as CapacitorShare } from '@capacitor/share';
-import { TEMP, type Files } from './files';
+import { nativeUri, type Files } from './files';
 import { isNative } from './native';
 
 export interface ShareContent {
@@ -40,15 +39,6 @@ class CapacitorShareSheet implements Share {
       throw error;
     }
   }
-}
-
-async function nativeUri(path: string): Promise<string> {
-  const inTemp = path.startsWith(TEMP + '/');
-  const { uri } = await Filesystem.getUri({
-    directory: inTemp ? Directory.Cache : Directory.Documents,
-    path: path.replace(/^\/(temp|documents)\//, ''),
-  });
-  return uri;
 }
 
 /**
