@@ -4,7 +4,7 @@ import { QItem } from './q_item';
 
 /**
  * The index file of the queue: what survives a restart. Every write replaces the file atomically, so a
- * process killed mid-write leaves the previous index whole; a file that could not be read in full is set
+ * process killed mid-write leaves the previous index whole; a file that could not be read in full is kept
  * aside under a new name before anything overwrites it, so a damaged index never costs the photos in it.
  */
 export class QueueIndex {
@@ -86,8 +86,11 @@ export class QueueIndex {
     }
   }
 
+  // A copy leaves the index in place until the next write replaces it, so the entries that were read
+  // survive a stop before that write; a file that cannot even be copied is moved aside instead.
   private async setAside(): Promise<void> {
-    await this.files.rename(this.path, `${this.path}.damaged-${this.now()}`);
+    const aside = `${this.path}.damaged-${this.now()}`;
+    await this.files.copy(this.path, aside).catch(() => this.files.rename(this.path, aside));
     this.asidePending = false;
   }
 }

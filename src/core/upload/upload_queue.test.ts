@@ -268,11 +268,29 @@ describe('start-up', () => {
     expect(w.files.text(`${INDEX}.damaged-${START}`)).toBe(index);
   });
 
+  it('keeps the entries it could read when the process stops before its next change', async () => {
+    const w = world();
+    await earlier(w.files, JSON.stringify([entry('p1'), entry('p2', { clientId: 7 })]), ['p1']);
+    w.transport.onUpload = () => new Promise(() => {}); // stopped during the first upload
+    await w.queue.init();
+    const queue = w.restart();
+    await queue.init();
+    expect(queue.items.map((item) => item.localId)).toEqual(['p1']);
+  });
+
   it('does not write over a damaged index it could not set aside', async () => {
     const w = world();
     await earlier(w.files, 'garbage', []);
-    w.files.failNext('rename');
-    w.files.failNext('rename');
+    let refusals = 2; // neither copied nor moved aside, twice
+    const copy = w.files.copy.bind(w.files);
+    vi.spyOn(w.files, 'copy').mockImplementation(async (from, to) => {
+      if (from === INDEX && refusals > 0) {
+        refusals -= 1;
+        w.files.failNext('rename');
+        throw new Error('copy failed');
+      }
+      return copy(from, to);
+    });
     w.transport.onUpload = () => new Promise(() => {});
     await w.queue.init();
     await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
