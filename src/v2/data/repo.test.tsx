@@ -88,6 +88,8 @@ describe('the user’s own lists', () => {
   it('fail with the user record’s error', async () => {
     backend.on('get', '/api/v1/auth/me', () => failWith(503));
     for (const provider of mine) await expect(queryClient.fetchQuery(provider)).rejects.toMatchObject({ status: 503 });
+    // The failed record is not asked for again by each list.
+    expect(requestsTo('/api/v1/auth/me')).toHaveLength(1);
   });
 
   it('ask for the user’s id', async () => {

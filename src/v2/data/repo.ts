@@ -37,6 +37,9 @@ export function useLatestMe(): MeRecord | null {
 
 /** The signed-in user's id; none when the record has none (then no "my" list is asked for). */
 async function myUserId(): Promise<string | null> {
+  // A failed user record fails the lists that need it; they do not ask for it again.
+  const state = queryClient.getQueryState(meProvider.queryKey);
+  if (state?.status === 'error' && state.fetchStatus === 'idle') throw state.error;
   const me = await queryClient.fetchQuery(meProvider);
   return idText(me.id) || null;
 }
