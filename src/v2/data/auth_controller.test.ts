@@ -34,6 +34,12 @@ describe('start', () => {
     expect(auth().status).toBe(status);
     expect(backend.received).toEqual([]);
   });
+
+  it('a stored token that cannot be read starts signed out', async () => {
+    fakes.secureStorage.get = () => Promise.reject(new Error('keystore locked'));
+    await auth().restore();
+    expect(auth().status).toBe('loggedOut');
+  });
 });
 
 describe('signing in', () => {

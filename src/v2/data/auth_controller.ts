@@ -22,7 +22,7 @@ export interface AuthController {
    * next and a later sign-in never brings back data cached before it.
    */
   readonly loginEpoch: number;
-  /** Reads the stored token once at start (no request): `loggedIn` when there is one, else `loggedOut`. */
+  /** Reads the stored token once at start (no request): `loggedIn` when there is one, else (also when it cannot be read) `loggedOut`. */
   restore(): Promise<void>;
   login(login: string, password: string): Promise<void>;
   registerOwner(clinicName: string, email: string, firstName: string, lastName: string, password: string): Promise<void>;
@@ -59,7 +59,13 @@ export const authProvider = create<AuthController>()((set, get) => {
     loginEpoch: 0,
 
     async restore() {
-      const token = await TokenStorage.instance.read();
+      let token: string | null = null;
+      try {
+        token = await TokenStorage.instance.read();
+      } catch (error) {
+        // A token that cannot be read is no login; the splash must not stay for ever.
+        debugLog(`Reading the stored token failed: ${describeError(error)}`);
+      }
       // A sign-in that finished while the token was being read wins.
       if (get().status === 'loading') setStatus(token ? 'loggedIn' : 'loggedOut');
     },
