@@ -69,7 +69,7 @@ export function ForgotPasswordScreen() {
     <FormPage title="Сброс пароля">
       {codeStep ? (
         <form key="step2" className={`${form.form} ${styles.step}`} {...step2.formProps}>
-          <div className={form.hintBox}>
+          <div className={`${form.hintBox} ${form.sentHint}`}>
             <OpenedMailIcon size={18} />
             <span>{buildSentHint(sentTo)}</span>
           </div>
