@@ -69,6 +69,17 @@ describe('VoiceDictationBar', () => {
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
   });
 
+  it('a long press beside the button, inside the bar box, records nothing', async () => {
+    const { container } = renderBar();
+    const box = container.firstElementChild!;
+    fireEvent.pointerDown(box, pointer(20, 300));
+    await wait(600);
+    fireEvent.pointerUp(box, pointer(20, 300));
+    await wait(0);
+    expect(fakes.audioRecorder.created.every((recorder) => recorder.calls.length === 0)).toBe(true);
+    expect(screen.getByRole('button', { name: 'Надиктовать' })).toBeInTheDocument();
+  });
+
   it('a long press slid 80 px up locks, and letting go goes on recording', async () => {
     renderBar();
     fireEvent.pointerDown(screen.getByRole('button', { name: 'Надиктовать' }), pointer(200, 300));

@@ -69,7 +69,8 @@ export function VoiceDictationBar({ onText, visitId }: VoiceDictationBarProps) {
         current.long = false;
         current.moved = false;
         clearTimer();
-        if ((live.current?.store.getState().state ?? 'idle') === 'idle') {
+        // Only a press on the microphone button records: the bar's box may span a wider row.
+        if ((live.current?.store.getState().state ?? 'idle') === 'idle' && isOnButton(event.target)) {
           current.timer = setTimeout(() => {
             current.timer = null;
             current.long = true;
