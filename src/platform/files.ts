@@ -50,6 +50,11 @@ function locate(path: string): Located {
   throw new Error(`path outside the application folders: ${path}`);
 }
 
+// The messages the web (IndexedDB) and Android implementations give for a path that is not there.
+function isMissing(error: unknown): boolean {
+  return error instanceof Error && /does not exist|no such file|not found/i.test(error.message);
+}
+
 /** The platform's own address of a file (a file:// URI on the device), for plugins that take one. */
 export async function nativeUri(path: string): Promise<string> {
   return (await Filesystem.getUri(locate(path))).uri;
@@ -74,8 +79,11 @@ class CapacitorFiles implements Files {
     try {
       await Filesystem.stat(locate(path));
       return true;
-    } catch {
-      return false;
+    } catch (error) {
+      // Only a missing file is "no": any other failure must not read as an empty folder, or a
+      // caller would write a new file over one it could not see.
+      if (isMissing(error)) return false;
+      throw error;
     }
   }
 

@@ -1,0 +1,18 @@
+import { Filesystem } from '@capacitor/filesystem';
+import { createFiles } from './files';
+
+describe('files: exists', () => {
+  it.each([
+    ['a file that is there', () => Promise.resolve({ type: 'file' }), true],
+    ['a missing file (web)', () => Promise.reject(new Error('Entry does not exist.')), false],
+    ['a missing file (Android)', () => Promise.reject(new Error("'stat' failed because file at 'x' does not exist.")), false],
+  ])('answers for %s', async (_, stat, answer) => {
+    vi.spyOn(Filesystem, 'stat').mockImplementation(stat as never);
+    await expect(createFiles().exists('/documents/upload_queue/index.json')).resolves.toBe(answer);
+  });
+
+  it('passes on any other failure rather than answer "not there"', async () => {
+    vi.spyOn(Filesystem, 'stat').mockRejectedValue(new Error('storage unavailable'));
+    await expect(createFiles().exists('/documents/upload_queue/index.json')).rejects.toThrow('storage unavailable');
+  });
+});
