@@ -1,4 +1,4 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64, bytesToText, textToBytes } from './bytes';
 
 /**
@@ -65,10 +65,12 @@ class CapacitorFiles implements Files {
   readonly documentsDir = DOCUMENTS;
   readonly tempDir = TEMP;
 
+  constructor(private readonly fs: FilesystemPlugin) {}
+
   async mkdirs(path: string): Promise<void> {
     if (await this.exists(path)) return;
     try {
-      await Filesystem.mkdir({ ...locate(path), recursive: true });
+      await this.fs.mkdir({ ...locate(path), recursive: true });
     } catch (error) {
       // Another caller may have created it meanwhile.
       if (!(await this.exists(path))) throw error;
@@ -77,7 +79,7 @@ class CapacitorFiles implements Files {
 
   async exists(path: string): Promise<boolean> {
     try {
-      await Filesystem.stat(locate(path));
+      await this.fs.stat(locate(path));
       return true;
     } catch (error) {
       // Only a missing file is "no": any other failure must not read as an empty folder, or a
@@ -90,17 +92,17 @@ class CapacitorFiles implements Files {
   async copy(from: string, to: string): Promise<void> {
     const src = locate(from);
     const dst = locate(to);
-    await Filesystem.copy({ from: src.path, directory: src.directory, to: dst.path, toDirectory: dst.directory });
+    await this.fs.copy({ from: src.path, directory: src.directory, to: dst.path, toDirectory: dst.directory });
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    const { data } = await Filesystem.readFile(locate(path));
+    const { data } = await this.fs.readFile(locate(path));
     if (typeof data === 'string') return base64ToBytes(data);
     return new Uint8Array(await data.arrayBuffer());
   }
 
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ ...locate(path), data: bytesToBase64(data), recursive: true });
+    await this.fs.writeFile({ ...locate(path), data: bytesToBase64(data), recursive: true });
   }
 
   async readText(path: string): Promise<string> {
@@ -114,7 +116,7 @@ class CapacitorFiles implements Files {
   async rename(from: string, to: string): Promise<void> {
     const src = locate(from);
     const dst = locate(to);
-    await Filesystem.rename({ from: src.path, directory: src.directory, to: dst.path, toDirectory: dst.directory });
+    await this.fs.rename({ from: src.path, directory: src.directory, to: dst.path, toDirectory: dst.directory });
   }
 
   async replaceText(path: string, text: string): Promise<void> {
@@ -124,15 +126,16 @@ class CapacitorFiles implements Files {
   }
 
   async delete(path: string): Promise<void> {
-    await Filesystem.deleteFile(locate(path));
+    await this.fs.deleteFile(locate(path));
   }
 
   async modifiedMs(path: string): Promise<number> {
-    const info = await Filesystem.stat(locate(path));
+    const info = await this.fs.stat(locate(path));
     return Number(info.mtime);
   }
 }
 
-export function createFiles(): Files {
-  return new CapacitorFiles();
+/** `fs` is Capacitor's plugin; tests hand in a stand-in. */
+export function createFiles(fs: FilesystemPlugin = Filesystem): Files {
+  return new CapacitorFiles(fs);
 }
