@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { AuthApi } from '../../../core/api/auth_api';
 import { useStillShown } from '../../../platform/navigation';
 import { authProvider } from '../../data/auth_controller';
-import { AuthButton, AuthError, AuthField, PasswordField, PasswordHintText, TextLink, useAuthForm } from './auth_kit';
+import { AuthButton, AuthError, AuthField, NameFields, NewCredentialsFields, PasswordHintText, TextLink, useAuthForm } from './auth_kit';
 import { mapFailureByStatus } from './auth_failures';
 import { useSubmitSequence } from './auth_submit';
 import { validateEmail, validatePassword } from './auth_validation';
@@ -122,15 +122,13 @@ export function AcceptInviteScreen() {
         )}
         <h2 className={styles.caption}>Ваши данные</h2>
         <div className={styles.fields}>
-          <AuthField value={values.firstName} onChange={set('firstName')} hint="Имя" keyboardType="name" autofillHint="given-name" textCapitalization="words" />
-          <AuthField value={values.lastName} onChange={set('lastName')} hint="Фамилия" keyboardType="name" autofillHint="family-name" textCapitalization="words" />
-          <AuthField value={values.email} onChange={set('email')} hint="Email" keyboardType="email" autofillHint="email" />
-          <PasswordField
-            value={values.password}
-            onChange={set('password')}
-            hint="Придумайте пароль"
+          <NameFields first={values.firstName} last={values.lastName} onFirst={set('firstName')} onLast={set('lastName')} />
+          <NewCredentialsFields
+            email={values.email}
+            password={values.password}
+            onEmail={set('email')}
+            onPassword={set('password')}
             onSubmitted={submitForm}
-            autofillHint="new-password"
           />
         </div>
         <PasswordHintText />

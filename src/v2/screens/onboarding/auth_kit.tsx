@@ -112,6 +112,32 @@ export function PasswordField(props: Omit<AuthFieldProps, 'obscure' | 'password'
   );
 }
 
+/** First and last name of a new account, as a password manager fills them. */
+export function NameFields({ first, last, onFirst, onLast }: { first: string; last: string; onFirst: (text: string) => void; onLast: (text: string) => void }) {
+  return (
+    <>
+      <AuthField value={first} onChange={onFirst} hint="Имя" keyboardType="name" autofillHint="given-name" textCapitalization="words" />
+      <AuthField value={last} onChange={onLast} hint="Фамилия" keyboardType="name" autofillHint="family-name" textCapitalization="words" />
+    </>
+  );
+}
+
+/** E-mail and a new password of a new account; the keyboard's action on the password submits. */
+export function NewCredentialsFields(props: {
+  email: string;
+  password: string;
+  onEmail: (text: string) => void;
+  onPassword: (text: string) => void;
+  onSubmitted: () => void;
+}) {
+  return (
+    <>
+      <AuthField value={props.email} onChange={props.onEmail} hint="Email" keyboardType="email" autofillHint="email" />
+      <PasswordField value={props.password} onChange={props.onPassword} hint="Придумайте пароль" onSubmitted={props.onSubmitted} autofillHint="new-password" />
+    </>
+  );
+}
+
 /** The wide submit button of a form; while busy a ring replaces the label and taps do nothing. */
 export function AuthButton({ label, busy }: { label: string; busy: boolean }) {
   return (

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { authProvider } from '../../data/auth_controller';
-import { AuthButton, AuthError, AuthField, PasswordField, PasswordHintText, useAuthForm } from './auth_kit';
+import { AuthButton, AuthError, AuthField, NameFields, NewCredentialsFields, PasswordHintText, useAuthForm } from './auth_kit';
 import { mapFailureByStatus } from './auth_failures';
 import { useSubmitSequence } from './auth_submit';
 import { validateEmail, validatePassword } from './auth_validation';
@@ -88,18 +88,16 @@ function RegisterForm({ variant }: { variant: Variant }) {
       <form className={styles.form} {...formProps}>
         <p className={styles.intro}>{variant.intro}</p>
         <div className={styles.fields}>
-          <AuthField value={values.firstName} onChange={set('firstName')} hint="Имя" keyboardType="name" autofillHint="given-name" textCapitalization="words" />
-          <AuthField value={values.lastName} onChange={set('lastName')} hint="Фамилия" keyboardType="name" autofillHint="family-name" textCapitalization="words" />
+          <NameFields first={values.firstName} last={values.lastName} onFirst={set('firstName')} onLast={set('lastName')} />
           {variant.withClinic && (
             <AuthField value={values.clinicName} onChange={set('clinicName')} hint="Название клиники" autofillHint="organization" textCapitalization="words" />
           )}
-          <AuthField value={values.email} onChange={set('email')} hint="Email" keyboardType="email" autofillHint="email" />
-          <PasswordField
-            value={values.password}
-            onChange={set('password')}
-            hint="Придумайте пароль"
+          <NewCredentialsFields
+            email={values.email}
+            password={values.password}
+            onEmail={set('email')}
+            onPassword={set('password')}
             onSubmitted={submitForm}
-            autofillHint="new-password"
           />
         </div>
         <PasswordHintText />
