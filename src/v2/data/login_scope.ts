@@ -28,6 +28,9 @@ function providerOptions<T>({ login, autoDispose, key, fetch }: ProviderSpec<T>)
       return login ? [...loginRoot(), ...key] : key;
     },
     queryFn: fetch,
+    // A watcher must render again when its query of an earlier login is reset, even when the data it
+    // reads stayed "none" (a load that was running or had failed), or it would keep the old key.
+    ...(login ? { notifyOnChangeProps: 'all' as const } : {}),
     ...(autoDispose ? { gcTime: 0 } : {}),
   });
 }

@@ -165,6 +165,8 @@ describe('a change of the login status', () => {
   it('reloads every account provider for the next account and keeps nothing of the last', async () => {
     backend.on('get', '/api/v1/clients/all', (request) => ({ items: [{ owner: request.token }] }));
     backend.on('get', '/api/v1/photos/feed', (request) => [{ owner: request.token }]);
+    // Signed out, the record never arrives: the view can show only what the cache kept of the last account.
+    backend.on('get', '/api/v1/auth/me', (request) => (request.token ? { id: request.token === 'tok-2' ? 'u2' : 'u1' } : new Promise<never>(() => {})));
     render(<MyName />, { wrapper });
     await screen.findByText('u1');
     await queryClient.fetchQuery(clientsProvider);
