@@ -80,7 +80,7 @@ export function AuthField({
         inputMode={inputModes[keyboardType]}
         enterKeyHint={onSubmitted ? 'go' : 'done'}
         autoComplete={autofillHint ?? 'off'}
-        autoCapitalize={textCapitalization === 'none' ? 'none' : textCapitalization}
+        autoCapitalize={textCapitalization}
         autoCorrect="off"
         spellCheck={suggestions}
       />
