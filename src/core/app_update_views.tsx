@@ -1,33 +1,24 @@
 import { useEffect, useState } from 'react';
 import { useBackHandler, useStillShown } from '../platform/navigation';
+import { ChevronRightIcon, glyph } from '../v2/widgets/icons';
 import { fetchAppVersion, installedVersion, openLinkExternally, versionLower } from './app_update';
 import styles from './app_update.module.css';
 
-function SystemUpdateIcon({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
-      <rect x="6" y="2.5" width="12" height="19" rx="2" />
-      <path d="M12 7.5v7m-3-3 3 3 3-3M10.5 18.5h3" />
-    </svg>
-  );
-}
+const SystemUpdateIcon = glyph(
+  'system-update',
+  <>
+    <rect x="6" y="2.5" width="12" height="19" rx="2" />
+    <path d="M12 7.5v7m-3-3 3 3 3-3M10.5 18.5h3" />
+  </>,
+);
 
-function VerifiedIcon({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
-      <path d="M12 2.5l2.4 1.8 3-.1.9 2.8 2.4 1.8-.9 2.8.9 2.8-2.4 1.8-.9 2.8-3-.1L12 21.5l-2.4-1.8-3 .1-.9-2.8-2.4-1.8.9-2.8-.9-2.8 2.4-1.8.9-2.8 3 .1z" />
-      <path d="m8.5 12.2 2.4 2.4 4.6-4.8" />
-    </svg>
-  );
-}
-
-function ChevronIcon({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
-      <path d="m9 5.5 6.5 6.5L9 18.5" />
-    </svg>
-  );
-}
+const VerifiedIcon = glyph(
+  'verified',
+  <>
+    <path d="M12 2.5l2.4 1.8 3-.1.9 2.8 2.4 1.8-.9 2.8.9 2.8-2.4 1.8-.9 2.8-3-.1L12 21.5l-2.4-1.8-3 .1-.9-2.8-2.4-1.8.9-2.8-.9-2.8 2.4-1.8.9-2.8 3 .1z" />
+    <path d="m8.5 12.2 2.4 2.4 4.6-4.8" />
+  </>,
+);
 
 /** Blocks the app until it is updated: no way back or out, only the store. */
 export function ForceUpdateScreen({ storeLink }: { storeLink: string }) {
@@ -91,7 +82,7 @@ export function AppVersionTile() {
       <span className={styles.tileStatus}>{tile.updateAvailable ? 'Доступно обновление' : 'Актуальная'}</span>
       {tile.updateAvailable && (
         <span className={styles.tileChevron}>
-          <ChevronIcon size={18} />
+          <ChevronRightIcon size={18} />
         </span>
       )}
     </>
