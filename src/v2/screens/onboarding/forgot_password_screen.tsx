@@ -29,8 +29,8 @@ export function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  const [codeStep, setCodeStep] = useState(false);
-  const [sentTo, setSentTo] = useState('');
+  // The login a code was last asked for; null while the e-mail step is shown.
+  const [sentTo, setSentTo] = useState<string | null>(null);
   const { busy, error, run, release, setError } = useSubmitSequence();
 
   const requestCode = () => {
@@ -41,7 +41,6 @@ export function ForgotPasswordScreen() {
       send: () => authProvider.getState().requestPasswordReset(login).catch(() => undefined),
       succeeded: () => {
         release(null);
-        setCodeStep(true);
         setSentTo(login);
       },
     });
@@ -56,7 +55,7 @@ export function ForgotPasswordScreen() {
 
   const askAgain = () => {
     if (busy) return;
-    setCodeStep(false);
+    setSentTo(null);
     setCode('');
     setNewPassword('');
     setError(null);
@@ -67,7 +66,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <FormPage title="Сброс пароля">
-      {codeStep ? (
+      {sentTo !== null ? (
         <form key="step2" className={`${form.form} ${styles.step}`} {...step2.formProps}>
           <div className={`${form.hintBox} ${form.sentHint}`}>
             <OpenedMailIcon size={18} />
