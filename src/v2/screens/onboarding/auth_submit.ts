@@ -31,8 +31,6 @@ export function useSubmitSequence() {
     setState({ busy: false, error });
   }, []);
 
-  const setError = useCallback((error: string | null) => setState((s) => ({ ...s, error })), []);
-
   const run = useCallback(
     async <T>(plan: SubmitPlan<T>): Promise<void> => {
       if (busyNow.current) return;
@@ -55,5 +53,5 @@ export function useSubmitSequence() {
     [release, shown],
   );
 
-  return { busy: state.busy, error: state.error, run, release, setError };
+  return { busy: state.busy, error: state.error, run, release };
 }

@@ -31,7 +31,7 @@ export function ForgotPasswordScreen() {
   const [newPassword, setNewPassword] = useState('');
   // The login a code was last asked for; null while the e-mail step is shown.
   const [sentTo, setSentTo] = useState<string | null>(null);
-  const { busy, error, run, release, setError } = useSubmitSequence();
+  const { busy, error, run, release } = useSubmitSequence();
 
   const requestCode = () => {
     const login = email.trim();
@@ -58,7 +58,7 @@ export function ForgotPasswordScreen() {
     setSentTo(null);
     setCode('');
     setNewPassword('');
-    setError(null);
+    release(null);
   };
 
   const step1 = useAuthForm(requestCode);
