@@ -63,9 +63,6 @@ export function SplashLoader() {
 /** Chooses the first screen from the login status, the personas and the signed-in user. */
 export function AuthGate() {
   const status = authProvider((state) => state.status);
-  useEffect(() => {
-    if (status === 'loggedOut') stopPush();
-  }, [status]);
   if (status === 'loggedIn') return <SignedInGate />;
   return gateScreen(gateChoice({ status, personasLoaded: false, storeLink: null, me: null, activeRole: 'master' }));
 }
@@ -78,7 +75,8 @@ function SignedInGate() {
   const loginEpoch = authProvider((state) => state.loginEpoch);
   // After every signed-in frame; push itself starts once per login.
   useEffect(() => afterFrame(() => ensurePush(pushTapRoutine)));
-  // A new login while signed in (a password reset) ends the previous login's push.
+  // The end of this login ends its push: logout and expiry unmount this view, and a new login
+  // while signed in (a password reset) changes the epoch.
   useEffect(() => () => stopPush(), [loginEpoch]);
   return gateScreen(gateChoice({ status: 'loggedIn', personasLoaded, storeLink, me, activeRole }));
 }
