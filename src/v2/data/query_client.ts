@@ -6,21 +6,17 @@ import { QueryClient } from '@tanstack/react-query';
  * auto-disposed families say so themselves), and a reload keeps the previous data shown. Data never
  * go stale by age, so a view that mounts reloads only what was invalidated while nobody watched it.
  */
-export function createQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        retry: false,
-        // A failed load stays failed until it is invalidated ("Повторить", pull to refresh).
-        retryOnMount: false,
-        staleTime: Infinity,
-        gcTime: Infinity,
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-      },
-      mutations: { retry: false },
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      retry: false,
+      // A failed load stays failed until it is invalidated ("Повторить", pull to refresh).
+      retryOnMount: false,
+      staleTime: Infinity,
+      gcTime: Infinity,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
     },
-  });
-}
-
-export const queryClient = createQueryClient();
+    mutations: { retry: false },
+  },
+});
