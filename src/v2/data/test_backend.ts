@@ -16,7 +16,8 @@ type Reply = JsonBodyType | ((request: HandledRequest) => JsonBodyType | Respons
 
 /**
  * An MSW backend at the configured API address for the tests of one file: answers what `on` set up
- * for a method and path, 404 to anything else, and records every request.
+ * for a method and path, fails any other request as unanswered (and says so on the console), and
+ * records every request.
  */
 export function installTestBackend() {
   const server = setupServer();
