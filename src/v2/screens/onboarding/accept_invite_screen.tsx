@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { AuthApi } from '../../../core/api/auth_api';
 import { useStillShown } from '../../../platform/navigation';
 import { authProvider } from '../../data/auth_controller';
-import { AuthButton, AuthError, AuthField, NameFields, NewCredentialsFields, PasswordHintText, TextLink, useAuthForm } from './auth_kit';
+import { AuthButton, AuthError, AuthField, fieldSetter, NameFields, NewCredentialsFields, PasswordHintText, TextLink, useAuthForm } from './auth_kit';
 import { mapFailureByStatus } from './auth_failures';
 import { useSubmitSequence } from './auth_submit';
 import { validateEmail, validatePassword } from './auth_validation';
@@ -65,7 +65,7 @@ export function AcceptInviteScreen() {
   const [values, setValues] = useState(empty);
   const [lookup, setLookup] = useState<{ checking: boolean; clinicName: string | null }>({ checking: false, clinicName: null });
   const { busy, error, run } = useSubmitSequence();
-  const set = (key: keyof InviteValues) => (value: string | boolean) => setValues((v) => ({ ...v, [key]: value }));
+  const set = fieldSetter(setValues);
 
   // Only the latest lookup may apply its answer, and none once the form is gone.
   const latestLookup = useRef(0);

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type Dispatch, type FormEvent, type KeyboardEvent, type ReactNode, type SetStateAction } from 'react';
 import press from '../../widgets/press.module.css';
 import styles from './auth_kit.module.css';
 import { EyeIcon, EyeOffIcon } from './icons';
@@ -180,6 +180,11 @@ export function useAuthForm(onSubmit: () => void) {
     },
   };
   return { formProps, submitForm };
+}
+
+/** For a form that keeps its fields in one record: `set(key)` is the change action of that field. */
+export function fieldSetter<T>(setValues: Dispatch<SetStateAction<T>>) {
+  return <K extends keyof T>(key: K) => (value: T[K]) => setValues((values) => ({ ...values, [key]: value }));
 }
 
 /** The wide outlined button that leads to another page (the welcome and login screens). */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { authProvider } from '../../data/auth_controller';
-import { AuthButton, AuthError, AuthField, NameFields, NewCredentialsFields, PasswordHintText, useAuthForm } from './auth_kit';
+import { AuthButton, AuthError, AuthField, fieldSetter, NameFields, NewCredentialsFields, PasswordHintText, useAuthForm } from './auth_kit';
 import { mapFailureByStatus } from './auth_failures';
 import { useSubmitSequence } from './auth_submit';
 import { validateEmail, validatePassword } from './auth_validation';
@@ -73,7 +73,7 @@ const empty: RegistrationValues = { firstName: '', lastName: '', clinicName: '',
 function RegisterForm({ variant }: { variant: Variant }) {
   const [values, setValues] = useState(empty);
   const { busy, error, run } = useSubmitSequence();
-  const set = (key: keyof RegistrationValues) => (value: string | boolean) => setValues((v) => ({ ...v, [key]: value }));
+  const set = fieldSetter(setValues);
 
   const submit = () =>
     run({
