@@ -2,14 +2,14 @@ import { useRef, useState } from 'react';
 import { AuthApi } from '../../../core/api/auth_api';
 import { useStillShown } from '../../../platform/navigation';
 import { authProvider } from '../../data/auth_controller';
-import { AuthButton, AuthError, AuthField, fieldSetter, NameFields, NewCredentialsFields, PasswordHintText, TextLink, useAuthForm } from './auth_kit';
+import { AuthField, fieldSetter, NameFields, NewCredentialsFields, TextLink, useAuthForm } from './auth_kit';
 import { mapFailureByStatus } from './auth_failures';
 import { useSubmitSequence } from './auth_submit';
 import { validateEmail, validatePassword } from './auth_validation';
-import { ConsentCheck } from './consent_check';
 import { FormPage } from './form_page';
 import { CheckCircleIcon } from './icons';
 import { fillNames, readInviteInfo } from './invite_info';
+import { SignUpFormEnd } from './sign_up_form';
 import styles from './sign_up_form.module.css';
 
 export interface InviteValues {
@@ -131,14 +131,7 @@ export function AcceptInviteScreen() {
             onSubmitted={submitForm}
           />
         </div>
-        <PasswordHintText />
-        <AuthError message={error} />
-        <div className={styles.consent}>
-          <ConsentCheck value={values.consent} onChanged={set('consent')} staff />
-        </div>
-        <div className={styles.button}>
-          <AuthButton label="Принять приглашение" busy={busy} />
-        </div>
+        <SignUpFormEnd error={error} consent={values.consent} onConsent={set('consent')} staff button="Принять приглашение" busy={busy} />
       </form>
     </FormPage>
   );

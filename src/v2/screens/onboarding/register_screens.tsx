@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { authProvider } from '../../data/auth_controller';
-import { AuthButton, AuthError, AuthField, fieldSetter, NameFields, NewCredentialsFields, PasswordHintText, useAuthForm } from './auth_kit';
+import { AuthField, fieldSetter, NameFields, NewCredentialsFields, useAuthForm } from './auth_kit';
 import { mapFailureByStatus } from './auth_failures';
 import { useSubmitSequence } from './auth_submit';
 import { validateEmail, validatePassword } from './auth_validation';
-import { ConsentCheck } from './consent_check';
 import { FormPage } from './form_page';
+import { SignUpFormEnd } from './sign_up_form';
 import styles from './sign_up_form.module.css';
 
 export interface RegistrationValues {
@@ -100,14 +100,7 @@ function RegisterForm({ variant }: { variant: Variant }) {
             onSubmitted={submitForm}
           />
         </div>
-        <PasswordHintText />
-        <AuthError message={error} />
-        <div className={styles.consent}>
-          <ConsentCheck value={values.consent} onChanged={set('consent')} staff={false} />
-        </div>
-        <div className={styles.button}>
-          <AuthButton label={variant.button} busy={busy} />
-        </div>
+        <SignUpFormEnd error={error} consent={values.consent} onConsent={set('consent')} staff={false} button={variant.button} busy={busy} />
       </form>
     </FormPage>
   );
