@@ -1,17 +1,5 @@
+import { MemoryKeyValueBackend } from './preferences.fake';
 import type { SecureStorage } from './secure_storage';
 
-export class MemorySecureStorage implements SecureStorage {
-  readonly values = new Map<string, string>();
-
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
+/** Secrets over memory; `values` shows what would be stored. */
+export class MemorySecureStorage extends MemoryKeyValueBackend implements SecureStorage {}
