@@ -1,6 +1,7 @@
 import { useRef, type MouseEvent, type PointerEvent } from 'react';
 
-const LONG_PRESS_MS = 500;
+/** A press held this long is a long press. */
+export const LONG_PRESS_MS = 500;
 
 /**
  * Tap and long-press handlers for one element: a press held for half a second runs `onLongPress`

@@ -6,11 +6,11 @@ import { VisitsApi } from '../../core/api/visits_api';
 import { showSnackBar } from '../../platform/overlays/snack_bus';
 import { platform } from '../../platform/registry';
 import { CheckIcon, glyph } from './icons';
+import { LONG_PRESS_MS } from './long_press';
 import { DictationController, formatDuration, type DictationView, type Rec } from './voice_dictation_controller';
 import styles from './voice_dictation_bar.module.css';
 
-/** A press held this long is a long press; moving further than the slop first makes it neither. */
-const LONG_PRESS_MS = 500;
+/** Moving further than this before the long press fires makes the press neither a tap nor a long press. */
 const TOUCH_SLOP = 18;
 
 export interface VoiceDictationBarProps {
