@@ -1,4 +1,5 @@
 import type { PhotoType } from '../../v2/state/series';
+import { asRecord, type JsonRecord } from '../../v2/util/records';
 
 /** One queued photo, as the index file keeps it. */
 export interface QItem {
@@ -17,26 +18,20 @@ export interface QItem {
   readonly capturedAtMs: number | null;
 }
 
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function optionalText(json: Json, key: string): string | null {
+function optionalText(json: JsonRecord, key: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new Error(`${key} is not a text`);
   return value;
 }
 
-function requiredText(json: Json, key: string): string {
+function requiredText(json: JsonRecord, key: string): string {
   const value = optionalText(json, key);
   if (value === null) throw new Error(`${key} is missing`);
   return value;
 }
 
-function optionalWhole(json: Json, key: string): number | null {
+function optionalWhole(json: JsonRecord, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isInteger(value)) throw new Error(`${key} is not a whole number`);
@@ -45,8 +40,9 @@ function optionalWhole(json: Json, key: string): number | null {
 
 export const QItem = {
   /** Reads one index object; throws when it cannot be read (a required text missing, a value of the wrong type). */
-  fromJson(json: unknown): QItem {
-    if (!isRecord(json)) throw new Error('entry is not an object');
+  fromJson(entry: unknown): QItem {
+    const json = asRecord(entry);
+    if (!json) throw new Error('entry is not an object');
     return {
       localId: requiredText(json, 'localId'),
       filePath: requiredText(json, 'filePath'),
@@ -64,7 +60,7 @@ export const QItem = {
   },
 
   /** All eleven keys in their fixed order, nulls written. */
-  toJson(item: QItem): Json {
+  toJson(item: QItem): JsonRecord {
     return {
       localId: item.localId,
       filePath: item.filePath,
