@@ -32,18 +32,22 @@ export async function startSignedIn(page: Page, token: string): Promise<void> {
 }
 
 export const test = base.extend<{ backend: Backend; consoleErrors: string[] }>({
-  backend: async ({}, use) => {
-    const backend: Backend = {
-      reset: async () => void (await call('POST', '/__control/reset')),
-      fault: async (rule) => void (await call('POST', '/__control/faults', rule)),
-      clearFaults: async () => void (await call('DELETE', '/__control/faults')),
-      requests: async () => (await call('GET', '/__control/requests')) as Awaited<ReturnType<Backend['requests']>>,
-      tokenFor: async (email) => ((await call('POST', '/__control/token', { email })) as { access_token: string }).access_token,
-      setVersion: async (info) => void (await call('POST', '/__control/version', info)),
-    };
-    await backend.reset();
-    await use(backend);
-  },
+  // Every test starts on fresh demo data, also one that never talks to the backend controls.
+  backend: [
+    async ({}, use) => {
+      const backend: Backend = {
+        reset: async () => void (await call('POST', '/__control/reset')),
+        fault: async (rule) => void (await call('POST', '/__control/faults', rule)),
+        clearFaults: async () => void (await call('DELETE', '/__control/faults')),
+        requests: async () => (await call('GET', '/__control/requests')) as Awaited<ReturnType<Backend['requests']>>,
+        tokenFor: async (email) => ((await call('POST', '/__control/token', { email })) as { access_token: string }).access_token,
+        setVersion: async (info) => void (await call('POST', '/__control/version', info)),
+      };
+      await backend.reset();
+      await use(backend);
+    },
+    { auto: true },
+  ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (msg) => {

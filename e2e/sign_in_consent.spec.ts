@@ -1,7 +1,6 @@
 import { expect, test } from './fixtures';
 
-test('a specialist who owes consent is stopped by the consent gate until "Принимаю"', async ({ page, backend, consoleErrors }) => {
-  void backend;
+test('a specialist who owes consent is stopped by the consent gate until "Принимаю"', async ({ page, consoleErrors }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Войти' }).click();
   await page.getByLabel('Email').fill('consent@demo.zelmora.ru');

@@ -1,8 +1,7 @@
 import { expect, test } from './fixtures';
 
 test.describe('signing in', () => {
-  test('the demo specialist signs in from the welcome screen and reaches the camera', async ({ page, backend, consoleErrors }) => {
-    void backend;
+  test('the demo specialist signs in from the welcome screen and reaches the camera', async ({ page, consoleErrors }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Войти' }).click();
     await page.getByLabel('Email').fill(' master@demo.zelmora.ru ');

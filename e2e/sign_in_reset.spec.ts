@@ -7,8 +7,7 @@ async function mailedCode(login: string): Promise<string> {
   return ((await res.json()) as { code: string }).code;
 }
 
-test('a forgotten password is reset with the mailed code, which signs in; the new password works afterwards', async ({ page, backend, consoleErrors }) => {
-  void backend;
+test('a forgotten password is reset with the mailed code, which signs in; the new password works afterwards', async ({ page, consoleErrors }) => {
   const login = 'master2@demo.zelmora.ru';
   await page.goto('/');
   await page.getByRole('button', { name: 'Войти' }).click();

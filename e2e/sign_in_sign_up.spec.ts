@@ -1,8 +1,7 @@
 import { expect, test } from './fixtures';
 
 test.describe('signing up', () => {
-  test('a new owner registers a clinic and reaches the owner home', async ({ page, backend, consoleErrors }) => {
-    void backend;
+  test('a new owner registers a clinic and reaches the owner home', async ({ page, consoleErrors }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Я впервые — начать' }).click();
     await page.getByRole('button', { name: /Я владелец клиники/ }).click();
@@ -21,8 +20,7 @@ test.describe('signing up', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('an invited specialist checks the code, sees the clinic and joins it', async ({ page, backend }) => {
-    void backend;
+  test('an invited specialist checks the code, sees the clinic and joins it', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Я впервые — начать' }).click();
     await page.getByRole('button', { name: /Меня пригласила клиника/ }).click();
