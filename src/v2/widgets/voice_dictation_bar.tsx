@@ -7,7 +7,7 @@ import { showSnackBar } from '../../platform/overlays/snack_bus';
 import { platform } from '../../platform/registry';
 import { CheckIcon, glyph } from './icons';
 import { LONG_PRESS_MS } from './long_press';
-import { DictationController, formatDuration, type DictationView, type Rec } from './voice_dictation_controller';
+import { DictationController, formatDuration, IDLE_VIEW, type DictationView, type Rec } from './voice_dictation_controller';
 import styles from './voice_dictation_bar.module.css';
 
 /** Moving further than this before the long press fires makes the press neither a tap nor a long press. */
@@ -21,7 +21,7 @@ export interface VoiceDictationBarProps {
 }
 
 // What the bar shows before its controller exists (the first frame).
-const idleView = createStore<DictationView>(() => ({ state: 'idle', seconds: 0, cancelArmed: false }));
+const idleView = createStore<DictationView>(() => IDLE_VIEW);
 
 /**
  * Dictation instead of typing: a tap records hands-free until the check button; a long press records

@@ -23,6 +23,9 @@ export interface DictationDeps {
   tempDir: string;
 }
 
+/** Nothing recorded, nothing running: where every bar starts. */
+export const IDLE_VIEW: DictationView = { state: 'idle', seconds: 0, cancelArmed: false };
+
 export const MAX_SECONDS = 90;
 /** How far the held finger must slide left to arm the cancel, and up to lock, in px. */
 export const CANCEL_SLIDE = 90;
@@ -49,7 +52,7 @@ export function formatDuration(seconds: number): string {
  * reads `store`. One controller per bar; `dispose` releases the microphone.
  */
 export class DictationController {
-  readonly store: StoreApi<DictationView> = createStore<DictationView>(() => ({ state: 'idle', seconds: 0, cancelArmed: false }));
+  readonly store: StoreApi<DictationView> = createStore<DictationView>(() => IDLE_VIEW);
   private ticker: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
   /** A start is under way: gestures wait for it rather than start a second recording. */
