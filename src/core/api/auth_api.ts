@@ -1,6 +1,5 @@
-import { ReplyShapeError } from './api_error';
 import { EndpointObject } from './endpoint_object';
-import { asRecord, type JsonRecord } from '../../v2/util/records';
+import type { JsonRecord } from '../../v2/util/records';
 import { replyObject, requiredText } from './wire_format';
 
 const AUTH = '/api/v1/auth';
@@ -61,9 +60,7 @@ export class AuthApi extends EndpointObject {
   async getNotifPrefs(): Promise<Record<string, boolean>> {
     const reply = await this.client.get(`${AUTH}/me/notif-prefs`);
     if (reply === null) return {};
-    const prefs = asRecord(reply);
-    if (!prefs) throw new ReplyShapeError('the notification preferences are not an object');
-    return Object.fromEntries(Object.entries(prefs).map(([key, value]) => [key, value === true]));
+    return Object.fromEntries(Object.entries(replyObject(reply)).map(([key, value]) => [key, value === true]));
   }
 
   async setNotifPrefs(prefs: Readonly<Record<string, boolean>>): Promise<void> {
