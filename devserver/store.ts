@@ -141,7 +141,8 @@ function localIso(day: Date, hours: number, minutes: number): string {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes).toISOString();
 }
 
-function daysAgo(n: number): Date {
+/** The start of the local day `n` days before today (negative: after). */
+export function daysAgo(n: number): Date {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
 }

@@ -1,12 +1,9 @@
 import { Hono } from 'hono';
 import { detail, jsonObject, ownerOnly, text, visibleVisits, type ApiContext, type Backend, type Env } from '../context.ts';
 import { disciplineRecords, inviteRecord, masterRecord } from '../records.ts';
-import type { Invite, User } from '../store.ts';
+import { daysAgo, type Invite, type User } from '../store.ts';
 
-function startOfDay(daysBack: number): string {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack).toISOString();
-}
+const startOfDay = (daysBack: number): string => daysAgo(daysBack).toISOString();
 
 /** The clinic, its branches, its specialists, invitations, coverage figures and pauses. */
 export function clinicRoutes(backend: Backend): Hono<Env> {
