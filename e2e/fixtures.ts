@@ -9,6 +9,8 @@ export interface Backend {
   requests(): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown; form: Record<string, unknown> | null }[]>;
   tokenFor(email: string): Promise<string>;
   setVersion(info: Record<string, string>): Promise<void>;
+  /** The password-reset code last "mailed" for this login. */
+  resetCode(login: string): Promise<string>;
 }
 
 async function call(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -42,6 +44,7 @@ export const test = base.extend<{ backend: Backend; consoleErrors: string[] }>({
         requests: async () => (await call('GET', '/__control/requests')) as Awaited<ReturnType<Backend['requests']>>,
         tokenFor: async (email) => ((await call('POST', '/__control/token', { email })) as { access_token: string }).access_token,
         setVersion: async (info) => void (await call('POST', '/__control/version', info)),
+        resetCode: async (login) => ((await call('GET', `/__control/reset-code?login=${encodeURIComponent(login)}`)) as { code: string }).code,
       };
       await backend.reset();
       await use(backend);

@@ -1,13 +1,6 @@
-import { BACKEND, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 
-/** The code the fake backend "mailed" for this login. */
-async function mailedCode(login: string): Promise<string> {
-  const res = await fetch(`${BACKEND}/__control/reset-code?login=${encodeURIComponent(login)}`);
-  expect(res.ok).toBe(true);
-  return ((await res.json()) as { code: string }).code;
-}
-
-test('a forgotten password is reset with the mailed code, which signs in; the new password works afterwards', async ({ page, consoleErrors }) => {
+test('a forgotten password is reset with the mailed code, which signs in; the new password works afterwards', async ({ page, backend, consoleErrors }) => {
   const login = 'master2@demo.zelmora.ru';
   await page.goto('/');
   await page.getByRole('button', { name: 'Войти' }).click();
@@ -22,7 +15,7 @@ test('a forgotten password is reset with the mailed code, which signs in; the ne
   await page.getByRole('button', { name: 'Сменить пароль' }).click();
   await expect(page.getByRole('alert')).toHaveText('Неверный или истёкший код');
 
-  await page.getByLabel('Код из сообщения').fill(await mailedCode(login));
+  await page.getByLabel('Код из сообщения').fill(await backend.resetCode(login));
   await page.getByLabel('Новый пароль').press('Enter');
   await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
 
