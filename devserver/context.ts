@@ -30,6 +30,12 @@ export async function jsonObject(c: Context): Promise<Record<string, unknown> | 
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
 }
 
+/** The `limit` query parameter when it is a positive whole number, else `fallback`. */
+export function limitOf(c: Context, fallback: number): number {
+  const limit = Number(c.req.query('limit'));
+  return Number.isInteger(limit) && limit > 0 ? limit : fallback;
+}
+
 export function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }

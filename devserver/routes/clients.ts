@@ -1,12 +1,7 @@
 import { Hono } from 'hono';
-import { detail, jsonObject, text, visiblePhotos, visibleVisits, type ApiContext, type Backend, type Env } from '../context.ts';
+import { detail, jsonObject, limitOf, text, visiblePhotos, visibleVisits, type ApiContext, type Backend, type Env } from '../context.ts';
 import { clientRecord, timelineRecord, visitRecord } from '../records.ts';
 import type { Client, Visit } from '../store.ts';
-
-function limitOf(c: ApiContext, fallback: number): number {
-  const limit = Number(c.req.query('limit'));
-  return Number.isInteger(limit) && limit > 0 ? limit : fallback;
-}
 
 function newestFirst(a: Visit, b: Visit): number {
   return b.scheduledAt.localeCompare(a.scheduledAt);

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { detail, visiblePhotos, visibleVisits, type Backend, type Env } from '../context.ts';
+import { detail, limitOf, visiblePhotos, visibleVisits, type Backend, type Env } from '../context.ts';
 import { photoRecord } from '../records.ts';
 
 const PHOTO_TYPES = ['before', 'middle', 'after', 'general'];
@@ -60,12 +60,11 @@ export function photoRoutes(backend: Backend): Hono<Env> {
   app.get('/photos/feed', (c) => {
     const service = c.req.query('service');
     const masterId = c.req.query('master_user_id');
-    const limit = Number(c.req.query('limit')) || 100;
     const photos = visiblePhotos(backend, c)
       .filter((p) => !masterId || p.masterId === masterId)
       .filter((p) => !service || backend.store.visits.find((v) => v.id === p.visitId)?.serviceName === service)
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
-      .slice(0, limit);
+      .slice(0, limitOf(c, 100));
     return c.json(photos.map((p) => photoRecord(backend.store, p)));
   });
 
