@@ -1,5 +1,6 @@
 import captureWorkletUrl from './pcm_capture_worklet.ts?worker&url';
 import type { CaptureMessage, CaptureOptions } from './pcm_capture_worklet';
+import { concatBytes } from './resampler';
 
 export interface CaptureSettings {
   sampleRate: number;
@@ -72,13 +73,7 @@ export class MicrophoneCapture {
       this.node.port.postMessage({ type: 'flush' });
     });
     this.close();
-    const bytes = new Uint8Array(this.chunks.reduce((n, c) => n + c.length, 0));
-    let at = 0;
-    for (const chunk of this.chunks) {
-      bytes.set(chunk, at);
-      at += chunk.length;
-    }
-    return bytes;
+    return concatBytes(this.chunks);
   }
 
   /** Turns the microphone off and drops what was recorded. */

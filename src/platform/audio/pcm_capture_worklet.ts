@@ -1,6 +1,6 @@
 // Runs on the audio rendering thread: takes the microphone's blocks, brings them to the target rate and
 // 16-bit PCM there, and hands them to the page in chunks of about 100 ms.
-import { downmix, Resampler, toPcm16 } from './resampler';
+import { concatBytes, downmix, Resampler, toPcm16 } from './resampler';
 
 // Globals of the audio worklet scope, which the DOM typings do not describe.
 declare const sampleRate: number;
@@ -50,12 +50,7 @@ class PcmCaptureProcessor extends AudioWorkletProcessor {
 
   private send(): void {
     if (this.size === 0) return;
-    const bytes = new Uint8Array(this.size);
-    let at = 0;
-    for (const part of this.parts) {
-      bytes.set(part, at);
-      at += part.length;
-    }
+    const bytes = concatBytes(this.parts);
     this.parts = [];
     this.size = 0;
     this.port.postMessage({ type: 'pcm', bytes } satisfies CaptureMessage, [bytes.buffer]);

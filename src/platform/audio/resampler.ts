@@ -84,3 +84,14 @@ export function downmix(channels: readonly Float32Array[]): Float32Array {
   for (const channel of channels) for (let i = 0; i < length; i++) out[i] += channel[i] / channels.length;
   return out;
 }
+
+/** The chunks end to end, in one array. */
+export function concatBytes(chunks: readonly Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
