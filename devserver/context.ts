@@ -24,10 +24,14 @@ export function detail(c: Context, status: 400 | 401 | 403 | 404 | 409 | 422, me
   return c.json({ detail: message }, status);
 }
 
+/** The value as a JSON object, or null when it is not one. */
+export function asObject(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
 /** The JSON object of the body, or null when the body is not one. */
 export async function jsonObject(c: Context): Promise<Record<string, unknown> | null> {
-  const body: unknown = await c.req.json().catch(() => null);
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+  return asObject(await c.req.json().catch(() => null));
 }
 
 /** The `limit` query parameter when it is a positive whole number, else `fallback`. */

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { detail, jsonObject, strongPassword, text, type Backend, type Env } from '../context.ts';
+import { asObject, detail, jsonObject, strongPassword, text, type Backend, type Env } from '../context.ts';
 import { meRecord } from '../records.ts';
 import type { AccountRole, Invite, User } from '../store.ts';
 
@@ -128,8 +128,8 @@ export function authRoutes(backend: Backend): Hono<Env> {
   app.get('/auth/me/notif-prefs', (c) => c.json(c.get('user').notifPrefs));
 
   app.post('/auth/me/notif-prefs', async (c) => {
-    const prefs = (await jsonObject(c))?.prefs;
-    if (typeof prefs !== 'object' || prefs === null || Array.isArray(prefs)) return detail(c, 422, 'prefs must be an object');
+    const prefs = asObject((await jsonObject(c))?.prefs);
+    if (!prefs) return detail(c, 422, 'prefs must be an object');
     const user = c.get('user');
     for (const [key, value] of Object.entries(prefs)) if (typeof value === 'boolean') user.notifPrefs[key] = value;
     return c.json(user.notifPrefs);
