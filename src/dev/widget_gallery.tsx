@@ -8,6 +8,7 @@ import { resetCoachmark, showCoachmarks } from '../v2/widgets/coachmarks';
 import { FlashToast } from '../v2/widgets/flash_toast';
 import { createGlobalKey, keyRef } from '../v2/widgets/global_key';
 import * as icons from '../v2/widgets/icons';
+import { initialOf } from '../v2/widgets/initials';
 import { NetImage } from '../v2/widgets/net_image';
 import { RoleChip, showRoleSheet } from '../v2/widgets/role_chip';
 import { coverageStatusOf, TeamItemView, VisitItemView } from '../v2/widgets/rows';
@@ -189,7 +190,7 @@ export function WidgetGallery() {
           <TeamItemView
             key={member.name}
             name={member.name}
-            initial={member.name.charAt(0).toUpperCase()}
+            initial={initialOf(member.name, '?')}
             avatarUrl={member.avatar}
             subtitle={`${member.visits} визитов · ${member.withPhoto} фото`}
             status={coverageStatusOf(member.visits, member.percent)}
