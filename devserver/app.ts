@@ -159,5 +159,5 @@ export function createFakeBackend(publicBaseUrl: string): FakeBackend {
   for (const routes of [authRoutes, clientRoutes, visitRoutes, photoRoutes, clinicRoutes, yclientsRoutes]) api.route('/', routes(backend));
   app.route(API, api);
 
-  return { app: app as unknown as Hono, backend, reset };
+  return { app, backend, reset };
 }
