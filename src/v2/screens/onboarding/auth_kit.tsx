@@ -90,7 +90,7 @@ export function AuthField({
 }
 
 /** The eye at the end of a password field: open while the text is hidden, crossed out while shown. */
-export function EyeToggle({ obscure, onToggle }: { obscure: boolean; onToggle: () => void }) {
+function EyeToggle({ obscure, onToggle }: { obscure: boolean; onToggle: () => void }) {
   return (
     <button
       type="button"
