@@ -64,6 +64,17 @@ it('hands the photo to a tap, and to a long press without the tap after it', () 
   vi.useRealTimers();
 });
 
+it('drops a long press whose tile goes away while it is held', () => {
+  vi.useFakeTimers();
+  const onLong = vi.fn();
+  const { unmount } = render(CaseGrid.fromPhotos([{ id: 'a' }], () => {}, { onLongPressPhoto: onLong }));
+  fireEvent.pointerDown(screen.getByRole('button'), { button: 0 });
+  unmount();
+  vi.advanceTimersByTime(500);
+  expect(onLong).not.toHaveBeenCalled();
+  vi.useRealTimers();
+});
+
 it('keeps the previous picture while a new address loads, and only the placeholder after a failure', () => {
   const tile = (url: string) => <CaseGrid items={[{ url, hasComment: false, onTap: () => {} }]} />;
   const { container, rerender } = render(tile('https://cdn.example/old.jpg'));

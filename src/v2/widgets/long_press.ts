@@ -1,4 +1,4 @@
-import { useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 
 /** A press held this long is a long press. */
 export const LONG_PRESS_MS = 500;
@@ -14,6 +14,8 @@ export function useTapAndLongPress(onTap: () => void, onLongPress?: () => void) 
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
+  // A press still held when the element goes away must not fire on what replaced it.
+  useEffect(() => cancel, []);
   if (!onLongPress) return { onClick: onTap };
   return {
     onClick: () => {
