@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { setDefaultOptions } from 'date-fns';
 import { ru } from 'date-fns/locale/ru';
 import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { config } from './config';
 import { debugLog, describeError } from './core/debug';
 import { registerQueueLifecycleObserver } from './core/upload/queue_lifecycle_observer';
@@ -15,13 +15,13 @@ import { queryClient } from './v2/data/query_client';
 import { initPushPlatform } from './v2/push/push_platform';
 import { applyTheme, buildV2Theme } from './v2/theme/theme';
 
-export const UNKNOWN_RELEASE = 'zelmora-mobile@unknown';
+const UNKNOWN_RELEASE = 'zelmora-mobile@unknown';
 
-export function releaseNameOf(version: string, buildNumber: string): string {
+function releaseNameOf(version: string, buildNumber: string): string {
   return `zelmora-mobile@${version}+${buildNumber}`;
 }
 
-export function crashReportOptions(release: string): CrashReportOptions {
+function crashReportOptions(release: string): CrashReportOptions {
   return {
     endpoint: config.crashReportEndpoint,
     environment: 'production',
@@ -49,12 +49,9 @@ async function optionalStep(name: string, step: () => Promise<void>): Promise<vo
   }
 }
 
-let reactRoot: Root | null = null;
-
 function runApp(): void {
   applyTheme(buildV2Theme());
-  reactRoot ??= createRoot(document.getElementById('root')!);
-  reactRoot.render(
+  createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <QueryClientProvider client={queryClient}>
         <ZelmoraV2App />
