@@ -14,7 +14,7 @@ export { QItem } from './q_item';
 const RETRY_PAUSES_MS = [5_000, 15_000, 60_000, 300_000, 900_000];
 const DRAIN_EVERY_MS = 12_000;
 
-export function retryPauseMs(attempts: number): number {
+function retryPauseMs(attempts: number): number {
   return RETRY_PAUSES_MS[Math.min(Math.max(attempts, 1), RETRY_PAUSES_MS.length) - 1];
 }
 
@@ -53,7 +53,6 @@ export class UploadQueue {
   private index: QueueIndex | null = null;
   private starting: Promise<void> | null = null;
   private draining = false;
-  private timer: ReturnType<typeof setInterval> | null = null;
   private seq = 0;
 
   constructor(private readonly deps: UploadQueueDeps) {}
@@ -92,7 +91,8 @@ export class UploadQueue {
       debugLog(`UploadQueue init failed: ${describeError(error)}`);
     }
     this.notify();
-    this.timer ??= setInterval(() => void this.drain(), DRAIN_EVERY_MS);
+    // Runs for the life of the process; `init` starts it once.
+    setInterval(() => void this.drain(), DRAIN_EVERY_MS);
     void this.drain();
   }
 
