@@ -149,10 +149,10 @@ export class DictationController {
   private startTicker(): void {
     this.stopTicker();
     this.set({ seconds: 0 });
+    // Runs only while recording: finishing, cancelling and disposing stop it first.
     this.ticker = setInterval(() => {
-      if (this.disposed) return;
       this.set({ seconds: this.view.seconds + 1 });
-      if (this.view.seconds >= MAX_SECONDS && this.view.state !== 'processing') {
+      if (this.view.seconds >= MAX_SECONDS) {
         this.snack(MESSAGES.limit);
         void this.finish();
       }
