@@ -35,15 +35,19 @@ async function makePhotos(name: string, count: number, size: number): Promise<st
   return paths;
 }
 
+/** The photos handed over in this test so far, across reloads. */
+function handed(): PhotoTag[] {
+  return JSON.parse(localStorage.getItem(HANDED) ?? '[]') as PhotoTag[];
+}
+
 async function enqueue(series: HarnessSeries): Promise<number> {
   const queued = await queue.enqueueSeries(series);
-  const handed = JSON.parse(localStorage.getItem(HANDED) ?? '[]') as PhotoTag[];
-  localStorage.setItem(HANDED, JSON.stringify([...handed, ...tagsOf(series)]));
+  localStorage.setItem(HANDED, JSON.stringify([...handed(), ...tagsOf(series)]));
   return queued;
 }
 
 function snapshot(): ReturnType<QueueHarness['snapshot']> {
-  return { items: [...queue.items], completedSeries: queue.completedSeries, handed: JSON.parse(localStorage.getItem(HANDED) ?? '[]') as PhotoTag[] };
+  return { items: [...queue.items], completedSeries: queue.completedSeries, handed: handed() };
 }
 
 function whenCompleted(series: number): Promise<void> {
