@@ -1,7 +1,6 @@
 import { expect, test } from './fixtures';
 
-test('the browser back and Escape leave a pushed page; Escape on the first route stays', async ({ page, backend, consoleErrors }) => {
-  void backend;
+test('the browser back and Escape leave a pushed page; Escape on the first route stays', async ({ page, consoleErrors }) => {
   await page.goto('/');
   const welcome = page.getByRole('button', { name: 'Я впервые — начать' });
   const openLogin = async () => {
