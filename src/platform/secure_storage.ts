@@ -28,7 +28,7 @@ class KeystoreSecureStorage implements SecureStorage {
  * A desktop browser has no keystore: this fallback keeps the secret in localStorage, unencrypted.
  * It exists for development, demonstration and tests only; the device build never uses it.
  */
-export class UnencryptedBrowserSecureStorage implements SecureStorage {
+class UnencryptedBrowserSecureStorage implements SecureStorage {
   private static readonly prefix = 'zelmora.insecure.';
 
   async get(key: string): Promise<string | null> {
