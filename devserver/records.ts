@@ -24,16 +24,15 @@ export function meRecord(store: DemoStore, user: User): Record<string, unknown> 
 }
 
 export function photoRecord(store: DemoStore, photo: Photo): Record<string, unknown> {
-  const visit = store.visits.find((v) => v.id === photo.visitId);
   const master = store.user(photo.masterId);
   return {
     id: photo.id,
     client_id: photo.clientId,
-    client_name: store.clients.find((c) => c.id === photo.clientId)?.name ?? null,
+    client_name: store.client(photo.clientId)?.name ?? null,
     visit_id: photo.visitId,
     master_user_id: photo.masterId,
     master_full_name: master ? store.fullName(master) : null,
-    service_name: visit?.serviceName ?? null,
+    service_name: store.serviceNameOf(photo),
     type: photo.type,
     comment: photo.comment,
     created_at: photo.createdAt,
@@ -52,7 +51,7 @@ export function visitRecord(store: DemoStore, visit: Visit): Record<string, unkn
   return {
     id: visit.id,
     client_id: visit.clientId,
-    client_name: store.clients.find((c) => c.id === visit.clientId)?.name ?? null,
+    client_name: store.client(visit.clientId)?.name ?? null,
     service_name: visit.serviceName,
     scheduled_at: visit.scheduledAt,
     status: visit.status,
@@ -69,7 +68,7 @@ export function timelineRecord(store: DemoStore, visit: Visit): Record<string, u
 }
 
 export function clientRecord(store: DemoStore, clientId: string, visits: Visit[], photos: Photo[]): Record<string, unknown> {
-  const client = store.clients.find((c) => c.id === clientId);
+  const client = store.client(clientId);
   const own = visits.filter((v) => v.clientId === clientId).sort((a, b) => b.scheduledAt.localeCompare(a.scheduledAt));
   const now = new Date().toISOString();
   const last = own.find((v) => v.scheduledAt <= now) ?? own.at(-1);

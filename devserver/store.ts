@@ -209,6 +209,15 @@ export class DemoStore {
     return this.users.find((u) => u.id === id);
   }
 
+  client(id: string): Client | undefined {
+    return this.clients.find((c) => c.id === id);
+  }
+
+  /** The service of the visit a photo was taken at; null without one. */
+  serviceNameOf(photo: Photo): string | null {
+    return this.visits.find((v) => v.id === photo.visitId)?.serviceName ?? null;
+  }
+
   clinic(id: string | null): Clinic | undefined {
     return this.clinics.find((c) => c.id === id);
   }

@@ -84,7 +84,7 @@ export function clientRoutes(backend: Backend): Hono<Env> {
     const photos = visiblePhotos(backend, c).filter((p) => !masterId || p.masterId === masterId);
     const counts = new Map<string, number>(c.req.query('with_photos') === 'true' ? [] : backend.store.services.map((s) => [s, 0]));
     for (const photo of photos) {
-      const service = backend.store.visits.find((v) => v.id === photo.visitId)?.serviceName;
+      const service = backend.store.serviceNameOf(photo);
       if (service) counts.set(service, (counts.get(service) ?? 0) + 1);
     }
     const list = [...counts].map(([name, photos_count]) => ({ name, photos_count })).sort((a, b) => b.photos_count - a.photos_count || a.name.localeCompare(b.name, 'ru'));

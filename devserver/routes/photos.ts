@@ -62,7 +62,7 @@ export function photoRoutes(backend: Backend): Hono<Env> {
     const masterId = c.req.query('master_user_id');
     const photos = visiblePhotos(backend, c)
       .filter((p) => !masterId || p.masterId === masterId)
-      .filter((p) => !service || backend.store.visits.find((v) => v.id === p.visitId)?.serviceName === service)
+      .filter((p) => !service || backend.store.serviceNameOf(p) === service)
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
       .slice(0, limitOf(c, 100));
     return c.json(photos.map((p) => photoRecord(backend.store, p)));
