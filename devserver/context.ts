@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import type { Faults } from './faults.ts';
 import type { RequestLog } from './request_log.ts';
-import type { DemoStore, Photo, User, Visit } from './store.ts';
+import type { Client, DemoStore, Photo, User, Visit } from './store.ts';
 
 /** What every route of the fake backend reaches. */
 export interface Backend {
@@ -60,6 +60,12 @@ function inScope(backend: Backend, c: ApiContext, record: { accountKey: string; 
   if (record.accountKey !== backend.store.accountKeyOf(user)) return false;
   if (branchId && record.branchId !== branchId) return false;
   return !ownWork || !ownOnly(user) || record.masterId === user.id;
+}
+
+/** A client of the account the request acts on. */
+export function accountClient(backend: Backend, c: ApiContext, id: string): Client | undefined {
+  const accountKey = backend.store.accountKeyOf(c.get('user'));
+  return backend.store.clients.find((client) => client.id === id && client.accountKey === accountKey);
 }
 
 /** The visits of the account (and branch) the request acts on; `ownWork` limits a specialist to their own. */

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { detail, jsonObject, limitOf, text, visiblePhotos, visibleVisits, type ApiContext, type Backend, type Env } from '../context.ts';
+import { accountClient, detail, jsonObject, limitOf, text, visiblePhotos, visibleVisits, type Backend, type Env } from '../context.ts';
 import { clientRecord, timelineRecord, visitRecord } from '../records.ts';
 import type { Client, Visit } from '../store.ts';
 
@@ -10,8 +10,6 @@ function newestFirst(a: Visit, b: Visit): number {
 /** Clients, their notes, the services list, the visits timeline, and what freelancers create by hand. */
 export function clientRoutes(backend: Backend): Hono<Env> {
   const app = new Hono<Env>();
-  const clientOf = (c: ApiContext, id: string): Client | undefined =>
-    backend.store.clients.find((client) => client.id === id && client.accountKey === backend.store.accountKeyOf(c.get('user')));
 
   app.post('/clients', async (c) => {
     const name = text((await jsonObject(c))?.name)?.trim();
@@ -23,7 +21,7 @@ export function clientRoutes(backend: Backend): Hono<Env> {
 
   app.post('/clients/visits', async (c) => {
     const body = await jsonObject(c);
-    const client = clientOf(c, text(body?.client_id) ?? String(body?.client_id ?? ''));
+    const client = accountClient(backend, c, text(body?.client_id) ?? String(body?.client_id ?? ''));
     if (!client) return detail(c, 404, 'Unknown client');
     const scheduledAt = text(body?.scheduled_at);
     if (!scheduledAt || Number.isNaN(Date.parse(scheduledAt))) return detail(c, 422, 'scheduled_at must be an ISO-8601 instant');
@@ -65,13 +63,13 @@ export function clientRoutes(backend: Backend): Hono<Env> {
   });
 
   app.get('/clients/:id/note', (c) => {
-    const client = clientOf(c, c.req.param('id'));
+    const client = accountClient(backend, c, c.req.param('id'));
     if (!client) return detail(c, 404, 'Unknown client');
     return c.json({ client_id: client.id, notes: client.note });
   });
 
   app.put('/clients/:id/note', async (c) => {
-    const client = clientOf(c, c.req.param('id'));
+    const client = accountClient(backend, c, c.req.param('id'));
     if (!client) return detail(c, 404, 'Unknown client');
     const notes = (await jsonObject(c))?.notes;
     if (notes !== null && typeof notes !== 'string') return detail(c, 422, 'notes must be a text or null');

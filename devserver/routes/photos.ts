@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { detail, limitOf, visiblePhotos, visibleVisits, type Backend, type Env } from '../context.ts';
+import { accountClient, detail, limitOf, visiblePhotos, visibleVisits, type Backend, type Env } from '../context.ts';
 import { photoRecord } from '../records.ts';
 
 const PHOTO_TYPES = ['before', 'middle', 'after', 'general'];
@@ -27,8 +27,7 @@ export function photoRoutes(backend: Backend): Hono<Env> {
     if (!file || typeof file === 'string' || file.size === 0) return detail(c, 422, 'file is required');
     if (!type || !PHOTO_TYPES.includes(type)) return detail(c, 422, 'type must be before, middle, after or general');
     const user = c.get('user');
-    const accountKey = backend.store.accountKeyOf(user);
-    const client = backend.store.clients.find((cl) => cl.id === field('client_id') && cl.accountKey === accountKey);
+    const client = accountClient(backend, c, field('client_id') ?? '');
     if (!client) return detail(c, 404, 'Unknown client');
     const visitId = field('visit_id');
     const visit = visitId ? visibleVisits(backend, c, false).find((v) => v.id === visitId) : undefined;
@@ -40,7 +39,7 @@ export function photoRoutes(backend: Backend): Hono<Env> {
     const takenAt = field('taken_at_camera');
     const bytes = Buffer.from(await file.arrayBuffer());
     const photo = backend.store.addPhoto({
-      accountKey,
+      accountKey: client.accountKey,
       branchId: visit?.branchId ?? c.get('branchId') ?? user.clinicId,
       clientId: client.id,
       visitId: visit?.id ?? null,
