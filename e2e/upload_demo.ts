@@ -18,9 +18,15 @@ export async function visitsOf(email: string): Promise<DemoVisit[]> {
   return state.visits.filter((v) => v.masterId === user.id).map((v) => ({ id: v.id, clientId: v.clientId }));
 }
 
+interface StoredPhoto {
+  type: string;
+  comment: string | null;
+  visit_id: string | null;
+}
+
 /** The photos of a client as the app would list them. */
-export async function photosOfClient(token: string, clientId: string): Promise<{ type: string; comment: string | null; visit_id: string | null }[]> {
+export async function photosOfClient(token: string, clientId: string): Promise<StoredPhoto[]> {
   const res = await fetch(`${BACKEND}/api/v1/photos/by-client/${clientId}`, { headers: { authorization: `Bearer ${token}` } });
   if (!res.ok) throw new Error(`photos of ${clientId}: ${res.status}`);
-  return (await res.json()) as { type: string; comment: string | null; visit_id: string | null }[];
+  return (await res.json()) as StoredPhoto[];
 }
