@@ -17,25 +17,24 @@ class HostLifecycle implements AppLifecycle {
 
   constructor() {
     if (isNative()) {
-      void App.addListener('pause', () => {
-        this.states.emit('inactive');
-        this.states.emit('paused');
-      });
+      void App.addListener('pause', () => this.toBackground());
       void App.addListener('resume', () => this.states.emit('resumed'));
       void App.addListener('backButton', () => this.backs.emit());
     } else {
       document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'hidden') {
-          this.states.emit('inactive');
-          this.states.emit('paused');
-        } else {
-          this.states.emit('resumed');
-        }
+        if (document.visibilityState === 'hidden') this.toBackground();
+        else this.states.emit('resumed');
       });
       window.addEventListener('keydown', (event) => {
         if (event.key === 'Escape' && !event.defaultPrevented) this.backs.emit();
       });
     }
+  }
+
+  // Both hosts report only "gone"; observers see the two states the app passes through on the way.
+  private toBackground(): void {
+    this.states.emit('inactive');
+    this.states.emit('paused');
   }
 
   onStateChange(listener: (state: LifecycleState) => void): () => void {
