@@ -137,6 +137,21 @@ export const DEMO_YCLIENTS_COMPANIES = [
 /** The dictation reply: the backend's speech recognition is not part of the fake. */
 export const DEMO_TRANSCRIPTION = { raw: 'кожа спокойная покраснения нет', cleaned: 'Кожа спокойная, покраснения нет.' };
 
+/** An account as registration creates it; `fields` also set what differs from a new account's defaults. */
+export function newUser(fields: Pick<User, 'id' | 'email' | 'password' | 'role' | 'is_master' | 'first_name' | 'last_name' | 'clinicId'> & Partial<User>): User {
+  return {
+    phone: '',
+    consent_required: false,
+    yclients_connected: false,
+    yclients_needs_reconnect: false,
+    ownerMasterYcId: null,
+    notifPrefs: {},
+    pushTokens: [],
+    created_at: new Date().toISOString(),
+    ...fields,
+  };
+}
+
 function localIso(day: Date, hours: number, minutes: number): string {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes).toISOString();
 }
@@ -281,15 +296,14 @@ export class DemoStore {
       { id: '1', name: 'Клиника «Зелмора» на Тверской', parentId: null, yclientsConnected: true },
       { id: '2', name: 'Клиника «Зелмора» на Арбате', parentId: '1', yclientsConnected: true },
     );
-    // A function, so that no two users share their preference map or token list.
-    const base = () => ({ consent_required: false, yclients_needs_reconnect: false, ownerMasterYcId: null, notifPrefs: {}, pushTokens: [], created_at: daysAgo(120).toISOString(), password: DEMO_PASSWORD });
     const email = (i: number) => DEMO_ACCOUNTS[i].email;
+    const base = { created_at: daysAgo(120).toISOString(), password: DEMO_PASSWORD };
     this.users.push(
-      { ...base(), id: '10', email: email(0), role: 'owner', is_master: true, first_name: 'Анна', last_name: 'Ковалёва', phone: '+79990000010', clinicId: '1', yclients_connected: true, ownerMasterYcId: 601 },
-      { ...base(), id: '11', email: email(1), role: 'master', is_master: true, first_name: 'Мария', last_name: 'Соколова', phone: '+79990000011', clinicId: '1', yclients_connected: true },
-      { ...base(), id: '12', email: email(2), role: 'master', is_master: true, first_name: 'Ольга', last_name: 'Петрова', phone: '+79990000012', clinicId: '1', yclients_connected: true },
-      { ...base(), id: '13', email: email(3), role: 'freelancer', is_master: true, first_name: 'Елена', last_name: 'Смирнова', phone: '+79990000013', clinicId: null, yclients_connected: false },
-      { ...base(), id: '14', email: email(4), role: 'master', is_master: true, first_name: 'Вера', last_name: 'Миронова', phone: '+79990000014', clinicId: '1', yclients_connected: true, consent_required: true },
+      newUser({ ...base, id: '10', email: email(0), role: 'owner', is_master: true, first_name: 'Анна', last_name: 'Ковалёва', phone: '+79990000010', clinicId: '1', yclients_connected: true, ownerMasterYcId: 601 }),
+      newUser({ ...base, id: '11', email: email(1), role: 'master', is_master: true, first_name: 'Мария', last_name: 'Соколова', phone: '+79990000011', clinicId: '1', yclients_connected: true }),
+      newUser({ ...base, id: '12', email: email(2), role: 'master', is_master: true, first_name: 'Ольга', last_name: 'Петрова', phone: '+79990000012', clinicId: '1', yclients_connected: true }),
+      newUser({ ...base, id: '13', email: email(3), role: 'freelancer', is_master: true, first_name: 'Елена', last_name: 'Смирнова', phone: '+79990000013', clinicId: null }),
+      newUser({ ...base, id: '14', email: email(4), role: 'master', is_master: true, first_name: 'Вера', last_name: 'Миронова', phone: '+79990000014', clinicId: '1', yclients_connected: true, consent_required: true }),
     );
 
     const names = ['Ирина Волкова', 'Светлана Орлова', 'Наталья Белова', 'Юлия Морозова', 'Татьяна Лебедева', 'Ксения Новикова'];

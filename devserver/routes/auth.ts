@@ -1,21 +1,7 @@
 import { Hono } from 'hono';
 import { asObject, detail, jsonObject, strongPassword, text, type Backend, type Env } from '../context.ts';
 import { meRecord } from '../records.ts';
-import type { AccountRole, Invite, User } from '../store.ts';
-
-function newUser(fields: Pick<User, 'id' | 'email' | 'password' | 'role' | 'is_master' | 'first_name' | 'last_name' | 'clinicId'>): User {
-  return {
-    ...fields,
-    phone: '',
-    consent_required: false,
-    yclients_connected: false,
-    yclients_needs_reconnect: false,
-    ownerMasterYcId: null,
-    notifPrefs: {},
-    pushTokens: [],
-    created_at: new Date().toISOString(),
-  };
-}
+import { newUser, type AccountRole, type Invite } from '../store.ts';
 
 function usableInvite(backend: Backend, code: unknown): Invite | undefined {
   const wanted = typeof code === 'string' ? code.trim().toUpperCase() : '';
@@ -72,8 +58,7 @@ export function publicAuthRoutes(backend: Backend): Hono {
     const firstName = text(body?.first_name) ?? '';
     if (!email.includes('@') || !firstName.trim() || !strongPassword(body?.password)) return detail(c, 422, 'Check the e-mail, the name and the password');
     if (backend.store.userByEmail(email)) return detail(c, 409, 'An account with this e-mail exists');
-    const user = newUser({ id: backend.store.id('u'), email, password: body?.password as string, role: 'master', is_master: true, first_name: firstName, last_name: text(body?.last_name) ?? '', clinicId: backend.store.mainClinicId(invite.clinicId) });
-    user.yclients_connected = true;
+    const user = newUser({ id: backend.store.id('u'), email, password: body?.password as string, role: 'master', is_master: true, first_name: firstName, last_name: text(body?.last_name) ?? '', clinicId: backend.store.mainClinicId(invite.clinicId), yclients_connected: true });
     backend.store.users.push(user);
     invite.usedBy = user.id;
     const staff = backend.store.ycStaff.find((s) => s.id === invite.yclientsMasterId);
