@@ -128,3 +128,11 @@ it('cuts the measured target out of the dimming, and the whole screen is dimmed 
   expect(screen.getByRole('dialog')).toHaveStyle({ top: `${844 / 2 - 80 + 14}px` });
   element.remove();
 });
+
+it('a preference store that cannot be read costs the tour, not the screen', async () => {
+  vi.spyOn(fakes.preferences, 'getBool').mockRejectedValue(new Error('storage unavailable'));
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  const { done } = await start();
+  await expect(done).resolves.toBeUndefined();
+  expect(screen.queryByRole('dialog')).toBeNull();
+});

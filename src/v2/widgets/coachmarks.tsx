@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { debugLog, describeError } from '../../core/debug';
 import { afterFrame, useRoute, useStillShown, v2NavKey } from '../../platform/navigation';
 import { platform } from '../../platform/registry';
 import styles from './coachmarks.module.css';
@@ -20,7 +21,7 @@ const running = new Map<string, Promise<void>>();
 /**
  * Shows the tour once per device and key: nothing when `steps` is empty, the key's flag is set or
  * the calling view is no longer shown. The flag is written only after the tour has closed, so a
- * tour cut short by the app being killed comes again.
+ * tour cut short by the app being killed comes again. Never rejects.
  */
 export function showCoachmarks(stillShown: () => boolean, steps: readonly CoachStep[], prefKey: string): Promise<void> {
   if (steps.length === 0) return Promise.resolve();
@@ -31,6 +32,9 @@ export function showCoachmarks(stillShown: () => boolean, steps: readonly CoachS
       if ((await platform.preferences.getBool(prefKey)) === true || !stillShown()) return;
       await v2NavKey.push(<CoachmarkView steps={steps} />, { kind: 'seeThrough' });
       await platform.preferences.setBool(prefKey, true);
+    } catch (error) {
+      // A tour is a hint: a preference store that fails costs the tour, never the screen.
+      debugLog(`Coach marks ${prefKey} failed: ${describeError(error)}`);
     } finally {
       running.delete(prefKey);
     }
