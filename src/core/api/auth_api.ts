@@ -1,5 +1,5 @@
 import { EndpointObject } from './endpoint_object';
-import type { JsonRecord } from '../../v2/util/records';
+import type { JsonRecord } from './records';
 import { replyObject, requiredText } from './wire_format';
 
 const AUTH = '/api/v1/auth';

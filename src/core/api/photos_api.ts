@@ -1,7 +1,9 @@
-import type { JsonRecord } from '../../v2/util/records';
-import type { PhotoType } from '../../v2/state/series';
+import type { JsonRecord } from './records';
 import { EndpointObject } from './endpoint_object';
 import { filePart, isFilled, isGiven, pathSegment, replyList, utcInstant, type Id } from './wire_format';
+
+/** The kind sent with each uploaded photo. */
+export type PhotoType = 'before' | 'middle' | 'after' | 'general';
 
 export interface PhotoUpload {
   bytes: Uint8Array;

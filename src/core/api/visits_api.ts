@@ -1,6 +1,6 @@
 import { platform } from '../../platform/registry';
-import { isoDay } from '../../v2/util/dates';
-import type { JsonRecord } from '../../v2/util/records';
+import { isoDay } from '../dates';
+import type { JsonRecord } from './records';
 import { EndpointObject } from './endpoint_object';
 import { filePart, isFilled, optionalText, pathSegment, replyList, replyObject, replyTextList, type Id } from './wire_format';
 

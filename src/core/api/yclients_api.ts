@@ -1,4 +1,4 @@
-import { asRecord, type JsonRecord } from '../../v2/util/records';
+import { asRecord, type JsonRecord } from './records';
 import { EndpointObject } from './endpoint_object';
 import { isGiven, pathSegment, replyList, replyObject } from './wire_format';
 
