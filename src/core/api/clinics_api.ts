@@ -36,6 +36,6 @@ export class ClinicsApi extends EndpointObject {
   }
 
   async revokeInvite(inviteId: Id): Promise<void> {
-    await this.client.delete(`/api/v1/clinics/invites/${pathSegment(inviteId)}`);
+    await this.client.send('DELETE', `/api/v1/clinics/invites/${pathSegment(inviteId)}`);
   }
 }

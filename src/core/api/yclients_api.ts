@@ -40,6 +40,6 @@ export class YClientsApi extends EndpointObject {
   }
 
   async claimAsOwner(staffId: number): Promise<void> {
-    await this.client.post(`${YCLIENTS}/staff/${pathSegment(staffId)}/claim_as_owner`);
+    await this.client.send('POST', `${YCLIENTS}/staff/${pathSegment(staffId)}/claim_as_owner`);
   }
 }
