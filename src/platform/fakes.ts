@@ -2,7 +2,7 @@ import { FakeAudioRecorders } from './audio_recorder.fake';
 import type { CrashReporter, CrashReportOptions } from './crash_reporter';
 import { FakeDownload } from './download.fake';
 import { MemoryFiles } from './files.fake';
-import { BrowserHostChannel } from './host_channel';
+import { BrowserHostChannel } from './browser_host_channel';
 import { FakeLifecycle } from './lifecycle.fake';
 import type { PackageInfo, PackageVersion } from './package_info';
 import { MemoryPreferences } from './preferences.fake';
