@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { config } from '../../../config';
-import { AppVersionTile } from '../../../core/app_update';
+import { AppVersionTile } from '../../widgets/app_update_views';
 import { useRoute, useStillShown, type Navigator } from '../../../platform/navigation';
 import { authProvider } from '../../data/auth_controller';
 import { invalidate, meProvider } from '../../data/repo';

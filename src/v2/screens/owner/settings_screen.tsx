@@ -1,14 +1,14 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { config } from '../../../config';
 import { YClientsApi } from '../../../core/api/yclients_api';
-import { AppVersionTile } from '../../../core/app_update';
+import { AppVersionTile } from '../../widgets/app_update_views';
 import { ActiveClinicStorage } from '../../../core/storage/active_clinic';
 import { useRoute, useStillShown } from '../../../platform/navigation';
 import { authProvider } from '../../data/auth_controller';
 import { loginProvider } from '../../data/login_scope';
 import { branchesProvider, disciplineTodayProvider, invalidate, mastersProvider, meProvider } from '../../data/repo';
 import { hasBothRoles, personaProvider } from '../../state/persona';
-import { idText, textOf, type BranchRecord } from '../../util/records';
+import { idText, textOf, type BranchRecord } from '../../../core/api/records';
 import { StorefrontIcon } from '../../widgets/icons';
 import { showRoleSheet } from '../../widgets/role_chip';
 import { ChangePasswordScreen } from '../master/change_password_screen';

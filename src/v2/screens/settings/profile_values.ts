@@ -1,6 +1,6 @@
 import type { Role } from '../../state/persona';
 import { meFullName } from '../../util/names';
-import { idText, recordList, textOf, type MeRecord } from '../../util/records';
+import { idText, recordList, textOf, type MeRecord } from '../../../core/api/records';
 import { initialOf } from '../../widgets/initials';
 
 // What both settings screens derive from the signed-in user on every build. `null` is a user
