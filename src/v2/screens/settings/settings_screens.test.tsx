@@ -101,6 +101,13 @@ describe('the specialist settings', () => {
     expect(removed.mock.calls.map(([key]) => key)).toEqual(['coach.master.home.v2', 'coach.master.zelmora.v1', 'coach.freelancer.home.v1']);
   });
 
+  it('shown on the first route (the freelancer home\'s tab), its back arrow changes nothing', async () => {
+    const user = await open('master', { id: 'u1', email: 'a@b.ru' });
+    await user.click(screen.getByRole('button', { name: 'Назад' }));
+    expect(v2NavKey.depth).toBe(1);
+    expect(screen.getByRole('heading', { name: 'Настройки' })).toBeVisible();
+  });
+
   it('opens the password change and the notifications', async () => {
     backend.on('get', '/api/v1/auth/me/notif-prefs', {});
     const user = await open('master', { id: 'u1', email: 'a@b.ru' });
