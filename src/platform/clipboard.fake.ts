@@ -1,12 +1,10 @@
 import type { Clipboard } from './clipboard';
 
-/** Keeps what was written; `failure` makes every write reject. */
+/** The clipboard for unit tests: `text` is what was copied last. */
 export class FakeClipboard implements Clipboard {
-  readonly written: string[] = [];
-  failure: Error | null = null;
+  text: string | null = null;
 
   async writeText(text: string): Promise<void> {
-    if (this.failure) throw this.failure;
-    this.written.push(text);
+    this.text = text;
   }
 }

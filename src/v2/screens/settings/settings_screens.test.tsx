@@ -69,7 +69,7 @@ describe('the specialist settings', () => {
     const user = await open('master', { id, email: 'a@b.ru' });
     await user.click(row(/тап = скопировать/));
     expect(await toast(`Скопировано: ${shown}`)).toBeInTheDocument();
-    expect(fakes.clipboard.written).toEqual([shown]);
+    expect(fakes.clipboard.text).toBe(shown);
   });
 
   it('a failed load offers "Повторить", which loads the user again', async () => {
@@ -138,7 +138,15 @@ describe('the owner settings', () => {
     expect(screen.getByText('3f2a9c4e')).toBeInTheDocument();
     await user.click(row(/тап = скопировать/));
     expect(await toast(`Скопировано: ${UUID}`)).toBeInTheDocument();
-    expect(fakes.clipboard.written).toEqual([UUID]);
+    expect(fakes.clipboard.text).toBe(UUID);
+  });
+
+  it('a copy that fails says nothing', async () => {
+    vi.spyOn(fakes.clipboard, 'writeText').mockRejectedValue(new Error('denied'));
+    const user = await open('owner', { id: 'u-denied', email: 'o@b.ru' });
+    await user.click(row(/тап = скопировать/));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByText('Скопировано: u-denied')).toBeNull();
   });
 
   it('no id: no id block', async () => {
