@@ -1,4 +1,4 @@
-import { textOf, type MeRecord } from './records';
+import { textOf, type MeRecord } from '../../core/api/records';
 
 /** The words of a name: split on runs of white space, empty parts dropped. */
 export function nameParts(name: string): string[] {
