@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { pickNearestVisit } from '../state/series';
-import { isSameDate } from '../util/dates';
+import { isSameDate } from '../../core/dates';
 import { currentVisitProvider, selectedDayProvider } from './capture_context';
 import { invalidate, todayVisitsProvider, useSelectedDayVisits } from './repo';
 

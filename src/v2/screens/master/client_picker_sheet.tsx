@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useRoute, v2NavKey, type Navigator } from '../../../platform/navigation';
 import { clientsProvider, currentVisitProvider, invalidate } from '../../data/repo';
-import { countOf, textOf, type ClientRecord } from '../../util/records';
+import { countOf, textOf, type ClientRecord } from '../../../core/api/records';
 import { initialOf } from '../../widgets/initials';
 import press from '../../widgets/press.module.css';
 import ring from '../../widgets/progress_ring.module.css';

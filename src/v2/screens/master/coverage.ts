@@ -1,5 +1,5 @@
-import { DatePattern, formatRu, isSameDate } from '../../util/dates';
-import { countOf, idText, type DisciplineRecord, type VisitRecord } from '../../util/records';
+import { DatePattern, formatRu, isSameDate } from '../../../core/dates';
+import { countOf, idText, type DisciplineRecord, type VisitRecord } from '../../../core/api/records';
 
 /** How a coverage figure is coloured: red below 40 %, amber to 69 %, brand teal from 70 %. */
 export type CoverageTone = 'bad' | 'mid' | 'good';

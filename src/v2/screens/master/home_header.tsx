@@ -1,5 +1,5 @@
-import { isSameDate } from '../../util/dates';
-import { textOf, type VisitRecord } from '../../util/records';
+import { isSameDate } from '../../../core/dates';
+import { textOf, type VisitRecord } from '../../../core/api/records';
 import type { GlobalKey } from '../../widgets/global_key';
 import { PhotoLibraryIcon, SettingsIcon } from '../../widgets/icons';
 import { ShimmerIcon } from '../../widgets/shimmer';

@@ -1,7 +1,7 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { v2NavKey, type Navigator } from '../../../platform/navigation';
 import { disciplineRangeProvider, disciplineTodayProvider } from '../../data/repo';
-import type { DisciplineRecord } from '../../util/records';
+import type { DisciplineRecord } from '../../../core/api/records';
 import { coverageFigure, myCoverage } from './coverage';
 import styles from './coverage.module.css';
 import { SheetGrip } from './sheet_grip';

@@ -1,6 +1,6 @@
 import { v2NavKey, type Navigator } from '../../../platform/navigation';
 import { currentVisitProvider } from '../../data/repo';
-import { idText, textOf } from '../../util/records';
+import { idText, textOf } from '../../../core/api/records';
 import { openClientCard } from '../../widgets/client_card_link';
 import { showClientPicker } from './client_picker_sheet';
 

@@ -1,5 +1,5 @@
 import { currentVisitProvider } from '../../data/repo';
-import { textOf } from '../../util/records';
+import { textOf } from '../../../core/api/records';
 import { CloseIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import { ClockIcon } from './home_icons';

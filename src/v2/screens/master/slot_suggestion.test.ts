@@ -1,6 +1,6 @@
 import { queryClient } from '../../data/query_client';
 import { currentVisitProvider, meProvider, selectedDayProvider, selectedDayVisitsProvider } from '../../data/repo';
-import type { VisitRecord } from '../../util/records';
+import type { VisitRecord } from '../../../core/api/records';
 import { createSlotSuggestion, SUGGESTION_PERIOD_MS, visitForNow, type SlotSuggestionStore } from './slot_suggestion';
 
 const at = (time: string) => new Date(`2024-05-06T${time}:00`);

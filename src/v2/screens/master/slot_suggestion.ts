@@ -1,8 +1,9 @@
 import { create } from 'zustand';
+import { platform } from '../../../platform/registry';
 import { queryClient } from '../../data/query_client';
 import { currentVisitProvider, latestMe, selectedDayProvider, selectedDayVisitsProvider } from '../../data/repo';
-import { isSameDate, parseIso } from '../../util/dates';
-import { idText, isFalse, sameId, textOf, type VisitRecord } from '../../util/records';
+import { isSameDate, parseIso } from '../../../core/dates';
+import { idText, isFalse, sameId, textOf, type VisitRecord } from '../../../core/api/records';
 
 /** How often the screen looks whether another appointment is on now. */
 export const SUGGESTION_PERIOD_MS = 30_000;
@@ -86,6 +87,7 @@ export function createSlotSuggestion(stillShown: () => boolean) {
       const { suggestion } = get();
       if (!suggestion) return;
       currentVisitProvider.getState().setVisit(suggestion);
+      platform.haptics.selectionClick();
       set({ suggestion: null });
     },
 

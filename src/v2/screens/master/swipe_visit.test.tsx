@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
+import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { queryClient } from '../../data/query_client';
 import { currentVisitProvider, selectedDayVisitsProvider } from '../../data/repo';
-import type { VisitRecord } from '../../util/records';
+import type { VisitRecord } from '../../../core/api/records';
 import { FlashToastLayer } from '../../widgets/flash_toast';
 import { swipeVisit } from './swipe_visit';
 
@@ -11,7 +12,9 @@ const DAY: VisitRecord[] = [
   { id: 3 },
 ];
 
+let fakes: FakePlatform;
 beforeEach(() => {
+  fakes = installFakePlatform();
   vi.useFakeTimers();
   queryClient.clear();
   queryClient.setQueryData(selectedDayVisitsProvider.queryKey, DAY);
@@ -25,16 +28,17 @@ afterEach(() => {
 const current = () => currentVisitProvider.getState().visit?.id;
 
 it.each([
-  ['−1 on the first visit', 1, -1, 1, 'Это первый визит'],
-  ['+1 on the last visit', 3, 1, 3, 'Это последний визит за день'],
-  ['+1 to the next visit', 1, 1, 2, 'Светлана Орлова →'],
-  ['−1 to the previous visit', 2, -1, 1, '← Ирина Волкова'],
-  ['+1 to a visit without a name', 2, 1, 3, 'Клиент →'],
-] as const)('%s', (_, from, step, to, toast) => {
+  ['−1 on the first visit', 1, -1, 1, 'Это первый визит', 'impact:light'],
+  ['+1 on the last visit', 3, 1, 3, 'Это последний визит за день', 'impact:light'],
+  ['+1 to the next visit', 1, 1, 2, 'Светлана Орлова →', 'selection'],
+  ['−1 to the previous visit', 2, -1, 1, '← Ирина Волкова', 'selection'],
+  ['+1 to a visit without a name', 2, 1, 3, 'Клиент →', 'selection'],
+] as const)('%s', (_, from, step, to, toast, haptic) => {
   act(() => currentVisitProvider.getState().setVisit(DAY[from - 1]));
   act(() => swipeVisit(step));
   expect(current()).toBe(to);
   expect(screen.getByRole('status')).toHaveTextContent(toast);
+  expect(fakes.haptics.calls).toEqual([haptic]);
 });
 
 it.each([

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { currentVisitProvider, selectedDayProvider } from '../../data/repo';
 import { installTestBackend } from '../../data/test_backend';
-import { isoDay } from '../../util/dates';
-import type { VisitRecord } from '../../util/records';
+import { isoDay } from '../../../core/dates';
+import type { VisitRecord } from '../../../core/api/records';
 import { closeAllRoutes, renderScreen, startSignedIn } from './test_screen';
 import { openVisitPicker, splitVisits, visitCountLine } from './visit_picker_sheet';
 

@@ -1,8 +1,8 @@
 import { useRoute, v2NavKey, type Navigator } from '../../../platform/navigation';
 import { currentVisitProvider, selectedDayProvider, useSelectedDayVisits } from '../../data/repo';
-import { DatePattern, formatRu, isSameDate, parseIso } from '../../util/dates';
+import { DatePattern, formatRu, isSameDate, parseIso } from '../../../core/dates';
 import { pluralRu } from '../../util/plural';
-import { countOf, idText, sameId, textOf, type VisitRecord } from '../../util/records';
+import { countOf, idText, sameId, textOf, type VisitRecord } from '../../../core/api/records';
 import { CameraIcon, CheckIcon, ChevronRightIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import ring from '../../widgets/progress_ring.module.css';

@@ -1,4 +1,4 @@
-import { DatePattern, formatRu, parseIso } from '../../util/dates';
+import { DatePattern, formatRu, parseIso } from '../../../core/dates';
 import { nameParts } from '../../util/names';
 
 /** "Анна Петрова Сергеевна" → "Анна П."; one word stays; no words give "Клиент". */

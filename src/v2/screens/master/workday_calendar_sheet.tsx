@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useRoute, type Navigator } from '../../../platform/navigation';
 import { workdaysProvider } from '../../data/repo';
-import { DatePattern, formatRu, isoDay, isSameDate } from '../../util/dates';
+import { DatePattern, formatRu, isoDay, isSameDate } from '../../../core/dates';
 import { ChevronRightIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import ring from '../../widgets/progress_ring.module.css';
