@@ -3,9 +3,9 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { authProvider } from './auth_controller';
-import { returnToToday, useCurrentVisitKeeping } from './current_visit_keeping';
+import { useCurrentVisitKeeping } from './current_visit_keeping';
 import { queryClient } from './query_client';
-import { currentVisitProvider, selectedDayProvider } from './repo';
+import { currentVisitProvider, invalidate, selectedDayProvider, todayVisitsProvider } from './repo';
 import { installTestBackend } from './test_backend';
 
 const backend = installTestBackend();
@@ -62,7 +62,13 @@ it('empties the current visit for another day and picks in that day once its lis
   await waitFor(() => expect(current()).toBe('y2'));
 });
 
-it('on resume goes back to today: a visit of today stays and the list is asked again', async () => {
+/** What the camera screen does on resume. */
+function returnToToday() {
+  selectedDayProvider.getState().setDay(new Date());
+  void invalidate(todayVisitsProvider);
+}
+
+it('back to today: a visit of today stays while the list is asked again; from another day today’s nearest is taken', async () => {
   renderHook(() => useCurrentVisitKeeping(), { wrapper });
   await waitFor(() => expect(current()).toBe('t2'));
   const asked = backend.received.length;

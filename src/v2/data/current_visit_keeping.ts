@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { pickNearestVisit } from '../state/series';
 import { isSameDate } from '../../core/dates';
 import { currentVisitProvider, selectedDayProvider } from './capture_context';
-import { invalidate, todayVisitsProvider, useSelectedDayVisits } from './repo';
+import { useSelectedDayVisits } from './repo';
 
 /**
  * Keeps the camera screen's current visit while the screen lives: another day empties it, and
@@ -28,10 +28,4 @@ export function useCurrentVisitKeeping() {
   }, [status, data, dataUpdatedAt]);
 
   return visits;
-}
-
-/** On resume: back to today, and today's list loaded afresh. */
-export function returnToToday(): void {
-  selectedDayProvider.getState().setDay(new Date());
-  void invalidate(todayVisitsProvider);
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { returnToToday, useCurrentVisitKeeping } from '../../data/current_visit_keeping';
+import { useCurrentVisitKeeping } from '../../data/current_visit_keeping';
 import { currentVisitProvider, selectedDayProvider } from '../../data/repo';
 import { createGlobalKey } from '../../widgets/global_key';
 import { dayCoverage } from './coverage';
@@ -8,9 +8,9 @@ import { createHomeTour, type HomeTourKeys } from './home_tour';
 import { createSlotSuggestion } from './slot_suggestion';
 
 /**
- * The camera screen's appointment context for one screen: the day's list and the current visit
- * kept together, the header texts, the day's coverage, the slot suggestion and the tour. The screen
- * calls the lifecycle steps from its own handlers; everything stops when the screen goes.
+ * The camera screen's appointment context: the day's list and the current visit kept together,
+ * the header texts, the day's coverage, the slot suggestion and the tour. `hooks` are what the
+ * camera state runs at its moments (its 30 s timer, coming back on top).
  */
 export function useHomeVisitContext(stillShown: () => boolean) {
   const visits = useCurrentVisitKeeping();
@@ -23,18 +23,20 @@ export function useHomeVisitContext(stillShown: () => boolean) {
       actionBarKey: createGlobalKey(),
       coverageBarKey: createGlobalKey(),
     };
-    return { keys, suggestion: createSlotSuggestion(stillShown), tour: createHomeTour(keys, stillShown) };
-  });
-  const { suggestion, tour } = parts;
-
-  useEffect(() => {
-    tour.maybeCoach();
-    suggestion.getState().startTimer();
-    return () => {
-      suggestion.getState().stopTimer();
-      tour.dispose();
+    const suggestion = createSlotSuggestion(stillShown);
+    const tour = createHomeTour(keys, stillShown);
+    const hooks = {
+      checkSlotSuggestion: () => suggestion.getState().check(),
+      // At start and each time the screen is back on top the tour is looked at again.
+      maybeCoach: () => {
+        tour.rearm();
+        tour.maybeCoach();
+      },
     };
-  }, [suggestion, tour]);
+    return { keys, suggestion, tour, hooks };
+  });
+  const { tour } = parts;
+  useEffect(() => () => tour.dispose(), [tour]);
 
   return {
     ...parts,
@@ -44,20 +46,5 @@ export function useHomeVisitContext(stillShown: () => boolean) {
     header: headerTexts({ visit, visits, day }),
     /** The coverage bar's figures; none while the day has no visits (then there is no bar). */
     coverage: visits.data?.length ? dayCoverage(visits.data) : null,
-    /** Another route over the screen: no suggestions until it is back on top. */
-    onCovered() {
-      suggestion.getState().stopTimer();
-    },
-    /** Back on top: the tour check again, and the suggestion timer with a check at once. */
-    onUncovered() {
-      tour.rearm();
-      tour.maybeCoach();
-      suggestion.getState().startTimer();
-      suggestion.getState().check();
-    },
-    /** The app back from the background: today again, with today's list reloaded. */
-    onResume() {
-      returnToToday();
-    },
   };
 }

@@ -1,7 +1,7 @@
 import { queryClient } from '../../data/query_client';
 import { currentVisitProvider, meProvider, selectedDayProvider, selectedDayVisitsProvider } from '../../data/repo';
 import type { VisitRecord } from '../../../core/api/records';
-import { createSlotSuggestion, SUGGESTION_PERIOD_MS, visitForNow, type SlotSuggestionStore } from './slot_suggestion';
+import { createSlotSuggestion, visitForNow, type SlotSuggestionStore } from './slot_suggestion';
 
 const at = (time: string) => new Date(`2024-05-06T${time}:00`);
 const visit = (id: number, time: string, status = 'planned'): VisitRecord => ({
@@ -49,10 +49,7 @@ describe('the slot suggestion', () => {
     shown = true;
     store = createSlotSuggestion(() => shown);
   });
-  afterEach(() => {
-    store.getState().stopTimer();
-    vi.useRealTimers();
-  });
+  afterEach(() => vi.useRealTimers());
 
   it('offers the visit on now, and nothing while it is the current one', () => {
     checkAt('11:20');
@@ -107,17 +104,5 @@ describe('the slot suggestion', () => {
     shown = false;
     checkAt('11:20');
     expect(offered()).toBeNull();
-  });
-
-  it('checks every 30 s once started, not at start, and stops when told', () => {
-    store.getState().startTimer();
-    vi.advanceTimersByTime(SUGGESTION_PERIOD_MS - 1);
-    expect(offered()).toBeNull();
-    vi.advanceTimersByTime(1);
-    expect(offered()).toBe(3);
-    store.getState().stopTimer();
-    vi.setSystemTime(at('13:05'));
-    vi.advanceTimersByTime(SUGGESTION_PERIOD_MS * 2);
-    expect(offered()).toBe(3);
   });
 });

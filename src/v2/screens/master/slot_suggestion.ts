@@ -5,9 +5,6 @@ import { currentVisitProvider, latestMe, selectedDayProvider, selectedDayVisitsP
 import { isSameDate, parseIso } from '../../../core/dates';
 import { idText, isFalse, sameId, textOf, type VisitRecord } from '../../../core/api/records';
 
-/** How often the screen looks whether another appointment is on now. */
-export const SUGGESTION_PERIOD_MS = 30_000;
-
 const NOT_HAPPENING = new Set(['no_show', 'cancelled']);
 
 /**
@@ -47,9 +44,6 @@ export interface SlotSuggestionState {
   accept(): void;
   /** "Не сейчас". */
   dismiss(): void;
-  /** Runs `check` every 30 s (the first one 30 s from now) until `stopTimer`. */
-  startTimer(): void;
-  stopTimer(): void;
 }
 
 /** Suggestions are off only when the loaded user has them switched off in so many words. */
@@ -60,8 +54,6 @@ function suggestionsOff(): boolean {
 
 /** The slot suggestion of one camera screen; `stillShown` tells whether that screen is still there. */
 export function createSlotSuggestion(stillShown: () => boolean) {
-  let timer: ReturnType<typeof setInterval> | null = null;
-
   return create<SlotSuggestionState>()((set, get) => ({
     suggestion: null,
     dismissedSuggestionId: null,
@@ -95,16 +87,6 @@ export function createSlotSuggestion(stillShown: () => boolean) {
       const { suggestion } = get();
       if (!suggestion) return;
       set({ dismissedSuggestionId: idText(suggestion.id), suggestion: null });
-    },
-
-    startTimer() {
-      get().stopTimer();
-      timer = setInterval(() => get().check(), SUGGESTION_PERIOD_MS);
-    },
-
-    stopTimer() {
-      if (timer !== null) clearInterval(timer);
-      timer = null;
     },
   }));
 }
