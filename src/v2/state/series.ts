@@ -1,6 +1,6 @@
 import { create } from 'zustand';
-import { debugLog, describeError } from '../../core/debug';
 import { parseIso } from '../../core/dates';
+import { debugLog, describeError } from '../../core/debug';
 import type { PhotoType } from '../../core/api/photos_api';
 import type { VisitRecord } from '../../core/api/records';
 import { platform } from '../../platform/registry';
