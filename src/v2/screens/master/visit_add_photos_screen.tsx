@@ -66,6 +66,7 @@ export function VisitAddPhotosScreen({ clientId, visitId, initialFiles, onDone }
     if (left.length < 2) setSelecting(false);
   };
 
+  // Always handed to the tile, so the click that ends the press that started the selection is swallowed.
   const startSelection = (index: number) => {
     if (selecting || photos.length < 2) return;
     setSelecting(true);
@@ -116,7 +117,7 @@ export function VisitAddPhotosScreen({ clientId, visitId, initialFiles, onDone }
                   label={`Фото ${index + 1}`}
                   selectedNumber={place >= 0 ? place + 1 : null}
                   onTap={() => (selecting ? setSelected(toggleInOrder(selected, index)) : undefined)}
-                  onLongPress={!selecting && photos.length >= 2 ? () => startSelection(index) : undefined}
+                  onLongPress={() => startSelection(index)}
                   corner={
                     !selecting && (
                       <button type="button" className={`${press.plain} ${styles.remove}`} aria-label={`Удалить фото ${index + 1}`} onClick={() => remove(index)}>
