@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { UploadQueue } from '../../../core/upload/upload_queue';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { NavigatorView, v2NavKey } from '../../../platform/navigation';
 import { authProvider } from '../../data/auth_controller';
@@ -8,7 +8,6 @@ import { queryClient } from '../../data/query_client';
 import { clientsProvider, meProvider, myCasesByDayProvider, myServicesProvider } from '../../data/repo';
 import { failWith, installTestBackend } from '../../data/test_backend';
 import { FlashToast, FlashToastLayer } from '../../widgets/flash_toast';
-import type { VisitAddPhotosScreenProps } from '../master/visit_add_photos_screen';
 import { FREELANCER_TOUR_KEY, HIDE_YC_BANNER_KEY } from './capture_tab';
 import { FreelancerHomeScreen } from './freelancer_home_screen';
 
@@ -187,21 +186,25 @@ describe('the new visit', () => {
     expect(toasts).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the add-photos page for the new client and visit, which reloads the archive when done', async () => {
+  it('saving the photos of the new visit queues them for it and reloads the archive', async () => {
+    const enqueue = vi.spyOn(UploadQueue.instance, 'enqueueSeries').mockImplementation(async (series) => series.files.length);
+    fakes.mediaPicker.answers.push(['/temp/p1.jpg', '/temp/p2.jpg']);
     startHome();
     const sheet = await openClientSheet();
     type(sheet, 'Имя клиента', 'Анна Петрова');
     fireEvent.click(within(sheet).getByRole('button', { name: /Создать/ }));
     fireEvent.click(await screen.findByRole('button', { name: 'Пропустить' }));
-    await screen.findByRole('heading', { name: 'Новые фото' });
-    const page = v2NavKey.top.content as ReactElement<VisitAddPhotosScreenProps>;
-    expect(page.props).toMatchObject({ clientId: 'c9', visitId: 'v9', initialFiles: [] });
+    fireEvent.click(await screen.findByRole('button', { name: 'Ещё' }));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Добавить фото' })).getByRole('button', { name: 'Выбрать из галереи' }));
 
     for (const provider of [clientsProvider, myServicesProvider, myCasesByDayProvider]) queryClient.setQueryData(provider.queryKey, []);
-    act(() => page.props.onDone());
+    fireEvent.click(await screen.findByRole('button', { name: 'Готов (2)' }));
+    await waitFor(() => expect(v2NavKey.depth).toBe(1));
+    expect(enqueue).toHaveBeenCalledWith(expect.objectContaining({ clientId: 'c9', visitId: 'v9', files: ['/temp/p1.jpg', '/temp/p2.jpg'] }));
     for (const provider of [clientsProvider, myServicesProvider, myCasesByDayProvider]) {
       expect(queryClient.getQueryState(provider.queryKey)?.isInvalidated).toBe(true);
     }
+    enqueue.mockRestore();
   });
 });
 
