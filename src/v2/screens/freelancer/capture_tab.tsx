@@ -4,7 +4,7 @@ import { debugLog, describeError } from '../../../core/debug';
 import { afterFrame, useStillShown } from '../../../platform/navigation';
 import { platform } from '../../../platform/registry';
 import { meProvider } from '../../data/repo';
-import { isTrue } from '../../util/records';
+import { isTrue } from '../../../core/api/records';
 import { showCoachmarks, type CoachStep } from '../../widgets/coachmarks';
 import { createGlobalKey, keyRef, type GlobalKey } from '../../widgets/global_key';
 import { ChevronRightIcon, PhotoLibraryIcon, SettingsIcon } from '../../widgets/icons';

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ClientsApiManual } from '../../../core/api/clients_api_manual';
 import { useRoute, useStillShown } from '../../../platform/navigation';
 import { clientsProvider } from '../../data/repo';
-import { idText } from '../../util/records';
+import { idText } from '../../../core/api/records';
 import { FlashToast } from '../../widgets/flash_toast';
 import { SearchIcon } from '../../widgets/icons';
 import { initialOf } from '../../widgets/initials';

@@ -1,4 +1,4 @@
-import { idText, textOf, type ClientRecord, type ServiceRecord } from '../../util/records';
+import { idText, textOf, type ClientRecord, type ServiceRecord } from '../../../core/api/records';
 
 /** What a search field filters by: the typed text trimmed and lower-cased. */
 export function searchQuery(text: string): string {
