@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { debugLog, describeError } from '../../../core/debug';
-import { afterFrame, useStillShown } from '../../../platform/navigation';
+import { afterFrame, useRoute, useStillShown } from '../../../platform/navigation';
 import { platform } from '../../../platform/registry';
 import { meProvider } from '../../data/repo';
 import { isTrue } from '../../../core/api/records';
@@ -11,6 +11,7 @@ import { ChevronRightIcon, PhotoLibraryIcon, SettingsIcon } from '../../widgets/
 import press from '../../widgets/press.module.css';
 import styles from './capture_tab.module.css';
 import { AddPhotoIcon, LinkIcon } from './freelancer_icons';
+import { pendingOwnerScreens } from '../owner/settings_links';
 import { startCapture } from './start_capture';
 
 /** Set once the freelancer has said they keep no YCLIENTS; never cleared. */
@@ -39,12 +40,10 @@ function tourSteps(newVisitKey: GlobalKey): CoachStep[] {
   ];
 }
 
-/** The booking-CRM connection wizard; a tap opens nothing until that screen is part of the app. */
-function openYClientsConnect(): void {}
-
 /** The freelancer's capture tab: the YCLIENTS banner and the big "Новый визит" button. */
 export function CaptureTab() {
   const stillShown = useStillShown();
+  const { navigator } = useRoute();
   const me = useQuery(meProvider).data;
   const [bannerHidden, setBannerHidden] = useState(false);
   const [newVisitKey] = useState(createGlobalKey);
@@ -70,6 +69,9 @@ export function CaptureTab() {
     );
   }, [stillShown, newVisitKey]);
 
+  // Its answer is not used: the home stays until the user record is next loaded.
+  const openYClientsConnect = () => void pendingOwnerScreens.openYClientsConnect(navigator, false);
+
   const dismissBanner = () => {
     setBannerHidden(true);
     platform.preferences.setBool(HIDE_YC_BANNER_KEY, true).catch((error: unknown) => debugLog(`${HIDE_YC_BANNER_KEY} not written: ${describeError(error)}`));
@@ -80,7 +82,7 @@ export function CaptureTab() {
     if (capturing.current) return;
     capturing.current = true;
     try {
-      await startCapture(stillShown);
+      await startCapture(stillShown, navigator);
     } finally {
       capturing.current = false;
     }

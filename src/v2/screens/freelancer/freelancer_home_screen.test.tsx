@@ -28,6 +28,7 @@ beforeEach(() => {
   fakes.preferences.store.values.set(FREELANCER_TOUR_KEY, 'true');
   backend.on('get', '/api/v1/auth/me', { id: 13, role: 'freelancer', yclients_connected: false });
   backend.on('get', '/api/v1/clients/all', { items: [{ id: 1, name: 'Анна' }, { id: 2, name: 'Иван' }, { id: 3, name: 'Пётр' }, { name: 'Без номера' }] });
+  backend.on('get', '/api/v1/app/version', { min_version: '0.1' });
   backend.on('get', '/api/v1/services/list', [{ name: ' Маникюр ' }, { name: '' }, { name: 'Чистка лица' }]);
   backend.on('post', '/api/v1/clients', ({ body }) => ({ id: 'c9', name: (body as { name: string }).name }));
   visitBodies = [];
@@ -258,5 +259,8 @@ describe('the home', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Снять' }));
     expect(capture).not.toHaveAttribute('inert');
     expect(screen.getByRole('region', { name: 'Зелмора', hidden: true })).toHaveAttribute('inert');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Кабинет' }));
+    expect(await screen.findByRole('button', { name: /Сменить пароль/ })).toBeInTheDocument();
   });
 });

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { CameraIcon, PhotoLibraryIcon, SettingsIcon, type IconGlyph } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
+import { MasterSettingsScreen } from '../master/settings_screen';
 import { CaptureTab } from './capture_tab';
 import styles from './freelancer_home_screen.module.css';
 
@@ -10,7 +11,7 @@ interface FreelancerTab {
   view: () => ReactNode;
 }
 
-/** Until the archive and the settings are part of the app, their tabs say what will be there. */
+/** Until the archive is part of the app, its tab says what will be there. */
 function TabStandIn({ title }: { title: string }) {
   return <h1 className={styles.standIn}>{title}</h1>;
 }
@@ -18,7 +19,7 @@ function TabStandIn({ title }: { title: string }) {
 const TABS: readonly FreelancerTab[] = [
   { label: 'Снять', icon: CameraIcon, view: () => <CaptureTab /> },
   { label: 'Зелмора', icon: PhotoLibraryIcon, view: () => <TabStandIn title="Зелмора" /> },
-  { label: 'Кабинет', icon: SettingsIcon, view: () => <TabStandIn title="Кабинет" /> },
+  { label: 'Кабинет', icon: SettingsIcon, view: () => <MasterSettingsScreen /> },
 ];
 
 /**
