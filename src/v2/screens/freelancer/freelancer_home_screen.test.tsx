@@ -96,6 +96,15 @@ describe('client sheet', () => {
     expect(within(sheet).getByText('Без номера')).toBeInTheDocument();
   });
 
+  it('opens one sheet for a double tap on "Новый визит"', async () => {
+    startHome();
+    const button = screen.getByRole('button', { name: /Новый визит/ });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await screen.findByRole('dialog', { name: 'Клиент' });
+    expect(v2NavKey.depth).toBe(2);
+  });
+
   it('creates one client for a double tap and goes on to the procedure', async () => {
     startHome();
     const sheet = await openClientSheet();
