@@ -1,0 +1,35 @@
+import type { Navigator } from '../../../platform/navigation';
+
+// Screens of the owner persona that other parts of the app build. Each opener stays here, in one
+// place, and opens nothing until its screen is there.
+
+/** The owner's photo archive. */
+export function openOwnerArchive(navigator: Navigator): void {
+  void navigator;
+}
+
+/** The owner's settings. */
+export function openOwnerSettings(navigator: Navigator): void {
+  void navigator;
+}
+
+/** One specialist's drill-down. */
+export function openMasterDrilldown(navigator: Navigator, masterId: string, masterName: string): void {
+  void [navigator, masterId, masterName];
+}
+
+/** The booking-CRM connection; answers true after a successful connection. */
+export async function openYClientsConnect(navigator: Navigator, reconnect: boolean): Promise<boolean> {
+  void [navigator, reconnect];
+  return false;
+}
+
+/** Staff invitations; settles when the page is closed. */
+export async function openInviteStaff(navigator: Navigator): Promise<void> {
+  void navigator;
+}
+
+/** The branch switcher. */
+export async function showBranchPicker(navigator: Navigator): Promise<void> {
+  void navigator;
+}
