@@ -56,11 +56,13 @@ function MasterRow({ master, navigator }: { master: MasterRecord; navigator: Nav
   const name = textOf(master.full_name) ?? '—';
   const photos = truncatedOf(master.photos_count) ?? 0;
   const visits = truncatedOf(master.visits_count) ?? 0;
+  const id = idText(master.id);
   return (
     <button
       type="button"
       className={`${press.plain} ${press.pressable} ${styles.row}`}
-      onClick={() => openMasterDrilldown(navigator, idText(master.id) ?? '', name)}
+      // A row without an id has no specialist to open.
+      onClick={() => id && openMasterDrilldown(navigator, id, name)}
     >
       <LetterAvatar name={name} url={textOf(master.avatar_url)} size={44} look="teal" blankLetter="·" />
       <span className={styles.text}>
