@@ -1,4 +1,5 @@
 import { FakeAudioRecorders } from './audio_recorder.fake';
+import { FakeClipboard } from './clipboard.fake';
 import type { CrashReporter, CrashReportOptions } from './crash_reporter';
 import { FakeDownload } from './download.fake';
 import { MemoryFiles } from './files.fake';
@@ -61,6 +62,7 @@ export type FakePlatform = {
   share: FakeShare;
   download: FakeDownload;
   urlOpener: FakeUrlOpener;
+  clipboard: FakeClipboard;
 } & Platform;
 
 /** Installs a fresh fake of every service and answers them for the test to steer. */
@@ -79,6 +81,7 @@ export function installFakePlatform(): FakePlatform {
     share: new FakeShare(),
     download: new FakeDownload(),
     urlOpener: new FakeUrlOpener(),
+    clipboard: new FakeClipboard(),
   };
   installPlatform(fakes);
   return fakes;

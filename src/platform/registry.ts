@@ -1,4 +1,5 @@
 import { createAudioRecorders, type AudioRecorders } from './audio_recorder';
+import { createClipboard, type Clipboard } from './clipboard';
 import { createCrashReporter, type CrashReporter } from './crash_reporter';
 import { createDownload, type Download } from './download';
 import { createFiles, type Files } from './files';
@@ -27,6 +28,7 @@ export interface Platform {
   share: Share;
   download: Download;
   urlOpener: UrlOpener;
+  clipboard: Clipboard;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -45,6 +47,7 @@ const factories: Factories = {
   share: () => createShare(() => platform.files),
   download: createDownload,
   urlOpener: createUrlOpener,
+  clipboard: createClipboard,
 };
 
 const instances: Partial<Platform> = {};

@@ -45,14 +45,9 @@ import {
 } from './owner_home_model';
 import { BoltIcon, GroupIcon } from './owner_icons';
 import { Spinner } from './owner_spinner';
-import {
-  openInviteStaff,
-  openMasterDrilldown,
-  openOwnerArchive,
-  openOwnerSettings,
-  openYClientsConnect,
-  showBranchPicker,
-} from './owner_links';
+import { showBranchPicker } from './branch_picker';
+import { openMasterDrilldown } from './master_drilldown_screen';
+import { openInviteStaff, openOwnerArchive, openOwnerSettings, openYClientsConnect } from './owner_links';
 
 /** Claims the owner's own staff entry of the booking CRM, so the owner gets the specialist persona. */
 async function claimOwnStaffEntry(ycId: number): Promise<void> {
@@ -151,7 +146,7 @@ export function OwnerHomeScreen() {
         title={textOf(clinic?.name) || 'Зелмора'}
         subtitle={workingTodaySubtitle(today.data)}
         roleChip={<RoleChip globalKey={keys.roleChipKey} />}
-        onTitleTap={branchCount >= 2 ? () => void showBranchPicker(navigator) : undefined}
+        onTitleTap={branchCount >= 2 ? () => void showBranchPicker(navigator, stillShown) : undefined}
       />
       {today.status === 'error' ? (
         <div className={styles.centre}>

@@ -49,14 +49,3 @@ export const GridIcon = glyph(
   </>,
 );
 export const ShopIcon = glyph('shop', <path d="M4 9.5 5.5 4h13L20 9.5M4 9.5h16v10.5H4zM9.5 20v-5h5v5" />);
-export const EyeIcon = glyph(
-  'eye',
-  <>
-    <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z" />
-    <circle cx="12" cy="12" r="3" />
-  </>,
-);
-export const EyeOffIcon = glyph(
-  'eye-off',
-  <path d="M2.5 12S6 5.5 12 5.5c2 0 3.7.7 5.1 1.7M21.5 12s-3.5 6.5-9.5 6.5c-2 0-3.7-.7-5.1-1.7M4 4l16 16M9.9 9.9a3 3 0 0 0 4.2 4.2" />,
-);

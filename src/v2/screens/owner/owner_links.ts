@@ -13,11 +13,6 @@ export function openOwnerSettings(navigator: Navigator): void {
   void navigator;
 }
 
-/** One specialist's drill-down. */
-export function openMasterDrilldown(navigator: Navigator, masterId: string, masterName: string): void {
-  void [navigator, masterId, masterName];
-}
-
 /** The booking-CRM connection; answers true after a successful connection. */
 export async function openYClientsConnect(navigator: Navigator, reconnect: boolean): Promise<boolean> {
   void [navigator, reconnect];
@@ -29,7 +24,7 @@ export async function openInviteStaff(navigator: Navigator): Promise<void> {
   void navigator;
 }
 
-/** The branch switcher. */
-export async function showBranchPicker(navigator: Navigator): Promise<void> {
-  void navigator;
+/** One specialist's cases. */
+export function openMasterCases(navigator: Navigator, masterId: string, masterName: string): void {
+  void [navigator, masterId, masterName];
 }

@@ -9,7 +9,7 @@ import { IconBtn, TopBar } from '../../widgets/top_bar';
 import { LetterAvatar } from './owner_avatar';
 import { Spinner } from './owner_spinner';
 import { truncatedOf } from './owner_records';
-import { openMasterDrilldown } from './owner_links';
+import { openMasterDrilldown } from './master_drilldown_screen';
 import styles from './team_screen.module.css';
 
 /** Every specialist of the clinic in the backend's order, each opening the drill-down. */
