@@ -47,7 +47,8 @@ import { BoltIcon, GroupIcon } from './owner_icons';
 import { Spinner } from './owner_spinner';
 import { showBranchPicker } from './branch_picker';
 import { openMasterDrilldown } from './master_drilldown_screen';
-import { openInviteStaff, openOwnerArchive, openOwnerSettings, openYClientsConnect } from './owner_links';
+import { openInviteStaff } from './invite_staff_screen';
+import { openOwnerArchive, openOwnerSettings, openYClientsConnect } from './owner_links';
 
 /** Claims the owner's own staff entry of the booking CRM, so the owner gets the specialist persona. */
 async function claimOwnStaffEntry(ycId: number): Promise<void> {

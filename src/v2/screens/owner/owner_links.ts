@@ -19,11 +19,6 @@ export async function openYClientsConnect(navigator: Navigator, reconnect: boole
   return false;
 }
 
-/** Staff invitations; settles when the page is closed. */
-export async function openInviteStaff(navigator: Navigator): Promise<void> {
-  void navigator;
-}
-
 /** One specialist's cases. */
 export function openMasterCases(navigator: Navigator, masterId: string, masterName: string): void {
   void [navigator, masterId, masterName];
