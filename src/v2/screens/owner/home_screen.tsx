@@ -48,7 +48,8 @@ import { Spinner } from './owner_spinner';
 import { showBranchPicker } from './branch_picker';
 import { openMasterDrilldown } from './master_drilldown_screen';
 import { openInviteStaff } from './invite_staff_screen';
-import { openOwnerArchive, openOwnerSettings, openYClientsConnect } from './owner_links';
+import { openOwnerArchive, openOwnerSettings } from './owner_links';
+import { openYClientsConnect } from './yclients_connect_screen';
 
 /** Claims the owner's own staff entry of the booking CRM, so the owner gets the specialist persona. */
 async function claimOwnStaffEntry(ycId: number): Promise<void> {

@@ -13,12 +13,6 @@ export function openOwnerSettings(navigator: Navigator): void {
   void navigator;
 }
 
-/** The booking-CRM connection; answers true after a successful connection. */
-export async function openYClientsConnect(navigator: Navigator, reconnect: boolean): Promise<boolean> {
-  void [navigator, reconnect];
-  return false;
-}
-
 /** One specialist's cases. */
 export function openMasterCases(navigator: Navigator, masterId: string, masterName: string): void {
   void [navigator, masterId, masterName];
