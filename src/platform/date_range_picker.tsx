@@ -1,4 +1,4 @@
-import { ru } from 'date-fns/locale/ru';
+import { ru } from 'react-day-picker/locale';
 import { useState, type CSSProperties } from 'react';
 import { DayPicker, type DateRange } from 'react-day-picker';
 import 'react-day-picker/style.css';
