@@ -38,3 +38,17 @@ test('a dismissed action item stays dismissed after a reload', async ({ page, ba
   await expect(page.getByText('Всё под контролем')).toBeVisible();
   await expect(item).toBeHidden();
 });
+
+test('the specialists list opens over the home from a notification, and a row opens the drill-down', async ({ page, backend }) => {
+  await openOwnerHome(page, backend);
+  await expect(page.getByText('визитов сегодня')).toBeVisible();
+  await page.waitForFunction(() => (window as unknown as { zelmoraHost: { push: { opened: { size: number } } } }).zelmoraHost.push.opened.size > 0);
+  await page.evaluate(() => (window as unknown as { zelmoraHost: { push: { tap(d: object): void } } }).zelmoraHost.push.tap({ role: 'owner', target: 'team' }));
+  await expect(page.getByRole('heading', { name: 'Команда' })).toBeVisible();
+  await expect(page.getByText('4 специалистов')).toBeVisible();
+  await page.getByRole('button', { name: /Ольга Петрова/ }).click();
+  await expect(page.getByText(/^специалист · с /)).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByRole('heading', { name: 'Что делать сейчас' })).toBeVisible();
+});

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { installTestBackend } from '../../data/test_backend';
 import { renderPage } from '../onboarding/test_pages';
 import { OwnerTeamScreen } from './team_screen';
@@ -22,5 +22,18 @@ describe('specialists list', () => {
     backend.on('get', '/api/v1/clinics/masters', reply);
     renderPage(<OwnerTeamScreen />, 'loggedIn');
     expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('a row opens the drill-down; a row without an id opens nothing', async () => {
+    backend.on('get', '/api/v1/clinics/masters', [{ full_name: 'Без номера' }, { id: 12, full_name: 'Ольга Петрова' }]);
+    backend.on('get', '/api/v1/clinics/masters/12', { id: 12 });
+    backend.on('get', '/api/v1/discipline/today', []);
+    backend.on('get', '/api/v1/discipline/range', []);
+    backend.on('get', '/api/v1/visits/timeline', []);
+    renderPage(<OwnerTeamScreen />, 'loggedIn');
+    fireEvent.click(await screen.findByRole('button', { name: /Без номера/ }));
+    expect(screen.queryByRole('button', { name: 'Управление' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /Ольга Петрова/ }));
+    expect(await screen.findByRole('button', { name: 'Управление' })).toBeInTheDocument();
   });
 });
