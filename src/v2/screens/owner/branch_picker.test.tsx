@@ -6,7 +6,7 @@ import { useRoute, useStillShown } from '../../../platform/navigation';
 import { queryClient } from '../../data/query_client';
 import { branchesProvider, myClinicProvider } from '../../data/repo';
 import { showBranchPicker } from './branch_picker';
-import { renderOwnerPage } from './owner_test_pages';
+import { renderPage } from '../onboarding/test_pages';
 
 function Caller() {
   const { navigator } = useRoute();
@@ -30,7 +30,7 @@ function watchInvalidations(): string[] {
 }
 
 async function open(branches: Record<string, unknown>[], activeId: string | null, clinicName?: string) {
-  renderOwnerPage(<Caller />);
+  renderPage(<Caller />, 'loggedIn');
   queryClient.setQueryData(branchesProvider.queryKey, branches);
   if (clinicName !== undefined) queryClient.setQueryData(myClinicProvider.queryKey, { name: clinicName });
   if (activeId !== null) await ActiveClinicStorage.instance.save(activeId);

@@ -10,7 +10,7 @@ import {
   myClinicProvider,
   photoFeedProvider,
 } from '../../data/repo';
-import { idText, textOf, type BranchRecord } from '../../util/records';
+import { idText, textOf, type BranchRecord } from '../../../core/api/records';
 import { FlashToast } from '../../widgets/flash_toast';
 import { CheckIcon, StorefrontIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';

@@ -1,5 +1,5 @@
 import { platform } from '../../../platform/registry';
-import { isoDay } from '../../util/dates';
+import { isoDay } from '../../../core/dates';
 
 // The specialists whose red action item the owner hid, one list per local day on this device.
 

@@ -1,6 +1,6 @@
 import type { StatCardKind, StatCardProps } from '../../widgets/cards';
-import { DatePattern, formatRu, parseIso } from '../../util/dates';
-import { sameId, textOf, type DisciplineRecord, type MasterRecord } from '../../util/records';
+import { DatePattern, formatRu, parseIso } from '../../../core/dates';
+import { sameId, textOf, type DisciplineRecord, type MasterRecord } from '../../../core/api/records';
 import { coverageRow, type CoverageRow } from './owner_home_model';
 
 // What the drill-down shows of one specialist, worked out without a view.

@@ -15,7 +15,7 @@ import {
   ycConnectedProvider,
 } from '../../data/repo';
 import { reloadPersonas } from '../../state/persona';
-import { textOf, isTrue, type DisciplineRecord } from '../../util/records';
+import { textOf, isTrue, type DisciplineRecord } from '../../../core/api/records';
 import { BottomNavV2 } from '../../widgets/bottom_nav';
 import { ActionItemView, StatRow } from '../../widgets/cards';
 import { showCoachmarks } from '../../widgets/coachmarks';
@@ -48,7 +48,8 @@ import { Spinner } from './owner_spinner';
 import { showBranchPicker } from './branch_picker';
 import { openMasterDrilldown } from './master_drilldown_screen';
 import { openInviteStaff } from './invite_staff_screen';
-import { openOwnerArchive, openOwnerSettings } from './owner_links';
+import { openOwnerArchive } from './owner_links';
+import { OwnerSettingsScreen } from './settings_screen';
 import { openYClientsConnect } from './yclients_connect_screen';
 
 /** Claims the owner's own staff entry of the booking CRM, so the owner gets the specialist persona. */
@@ -195,7 +196,7 @@ export function OwnerHomeScreen() {
         items={[
           { icon: HomeIcon, label: 'Главная', onTap: () => {} },
           { icon: PhotoLibraryIcon, label: 'Фотоархив', shimmer: true, onTap: () => openOwnerArchive(navigator) },
-          { icon: SettingsIcon, label: 'Настройки', onTap: () => openOwnerSettings(navigator) },
+          { icon: SettingsIcon, label: 'Настройки', onTap: () => void navigator.push(<OwnerSettingsScreen />) },
         ]}
       />
     </div>

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { failWith, installTestBackend } from '../../data/test_backend';
 import { InviteStaffScreen } from './invite_staff_screen';
-import { renderOwnerPage } from './owner_test_pages';
+import { renderPage } from '../onboarding/test_pages';
 
 const backend = installTestBackend();
 const INVITES = '/api/v1/clinics/invites';
@@ -42,7 +42,7 @@ describe('staff invitations', () => {
       open--;
       return { code: `NEW${ycId}` };
     });
-    renderOwnerPage(<InviteStaffScreen />);
+    renderPage(<InviteStaffScreen />, 'loggedIn');
     await startBulk('Выдать оставшиеся 7 инвайтов');
     expect(await screen.findByText('Готовлю 7 приглашений…')).toBeInTheDocument();
     const lines = await codeLines();
@@ -57,7 +57,7 @@ describe('staff invitations', () => {
   it('two of five failing leave three lines and no message about them', async () => {
     backend.on('get', '/api/v1/clinics/yclients/staff/all', staff(5));
     serveInvites((ycId) => (ycId === 701 || ycId === 703 ? failWith(500) : { code: `NEW${ycId}` }));
-    renderOwnerPage(<InviteStaffScreen />);
+    renderPage(<InviteStaffScreen />, 'loggedIn');
     await startBulk('Выдать 5 инвайтов');
     expect(await codeLines()).toEqual(['• Мастер 0 — NEW700', '• Мастер 2 — NEW702', '• Мастер 4 — NEW704']);
   });
@@ -66,7 +66,7 @@ describe('staff invitations', () => {
     backend.on('get', '/api/v1/clinics/yclients/staff/all', staff(1));
     let release = () => {};
     serveInvites(() => new Promise((resolve) => (release = () => resolve({ code: 'AB12' }))));
-    renderOwnerPage(<InviteStaffScreen />);
+    renderPage(<InviteStaffScreen />, 'loggedIn');
     await startBulk('Выдать 1 инвайт');
     const progress = await screen.findByText('Готовлю 1 приглашений…');
     fireEvent.keyDown(progress, { key: 'Escape' });
@@ -79,7 +79,7 @@ describe('staff invitations', () => {
 
   it('a search that hides every candidate keeps the bottom button', async () => {
     backend.on('get', '/api/v1/clinics/yclients/staff/all', staff(2));
-    renderOwnerPage(<InviteStaffScreen />);
+    renderPage(<InviteStaffScreen />, 'loggedIn');
     fireEvent.change(await screen.findByRole('textbox', { name: 'Поиск по имени…' }), { target: { value: 'Ольга' } });
     expect(screen.getByText('Нет совпадений')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Выдать 2 инвайта' })).toBeInTheDocument();
@@ -88,7 +88,7 @@ describe('staff invitations', () => {
   it('an invite reply without a code gives the failure toast, not a dialog', async () => {
     backend.on('get', '/api/v1/clinics/yclients/staff/all', staff(1));
     serveInvites(() => ({}));
-    renderOwnerPage(<InviteStaffScreen />);
+    renderPage(<InviteStaffScreen />, 'loggedIn');
     fireEvent.click(await screen.findByRole('button', { name: 'Пригласить' }));
     expect(await screen.findByText('Не удалось создать приглашение')).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Код приглашения' })).toBeNull();
@@ -98,7 +98,7 @@ describe('staff invitations', () => {
     let issued = false;
     backend.on('get', '/api/v1/clinics/yclients/staff/all', () => [{ ...staff(1)[0], pending_invite_code: issued ? 'AB12' : null }]);
     serveInvites(() => ((issued = true), { code: 'AB12' }));
-    renderOwnerPage(<InviteStaffScreen />);
+    renderPage(<InviteStaffScreen />, 'loggedIn');
     fireEvent.click(await screen.findByRole('button', { name: 'Пригласить' }));
     const dialog = await screen.findByRole('dialog', { name: 'Код приглашения' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Скопировать' }));
@@ -117,7 +117,7 @@ describe('staff invitations', () => {
   ])('a failed claim %#: "%s"', async (_case, reply, message) => {
     backend.on('get', '/api/v1/clinics/yclients/staff/all', [{ name: 'Анна', is_owner_self: true, yclients_master_id: 601 }]);
     backend.on('post', '/api/v1/clinics/yclients/staff/601/claim_as_owner', reply);
-    renderOwnerPage(<InviteStaffScreen />);
+    renderPage(<InviteStaffScreen />, 'loggedIn');
     fireEvent.click(await screen.findByRole('button', { name: 'Включить режим специалиста' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Включить режим специалиста' })).toBeInTheDocument();

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { installFakePlatform } from '../../../platform/fakes';
 import { installTestBackend } from '../../data/test_backend';
 import { OwnerMasterDrilldownScreen } from './master_drilldown_screen';
-import { renderOwnerPage } from './owner_test_pages';
+import { renderPage } from '../onboarding/test_pages';
 
 const backend = installTestBackend();
 const NOW = new Date(2026, 11, 26, 12, 0);
@@ -28,7 +28,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const show = () => renderOwnerPage(<OwnerMasterDrilldownScreen masterId="11" masterName="Мария Соколова" />);
+const show = () => renderPage(<OwnerMasterDrilldownScreen masterId="11" masterName="Мария Соколова" />, 'loggedIn');
 
 describe('drill-down', () => {
   it('the header, the alert and today\'s bad coverage', async () => {

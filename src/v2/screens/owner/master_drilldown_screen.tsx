@@ -13,8 +13,8 @@ import {
   mastersProvider,
 } from '../../data/repo';
 import { argb, palette } from '../../theme/colors';
-import { DatePattern, formatRu } from '../../util/dates';
-import { textOf } from '../../util/records';
+import { DatePattern, formatRu } from '../../../core/dates';
+import { textOf } from '../../../core/api/records';
 import { StatRow } from '../../widgets/cards';
 import { CasesByDay } from '../../widgets/cases_by_day';
 import { FlashToast } from '../../widgets/flash_toast';

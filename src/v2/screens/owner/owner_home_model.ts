@@ -1,7 +1,7 @@
 import type { ActionItemData } from '../../widgets/cards';
 import { coverageStatusOf, type CoverageStatus } from '../../widgets/rows';
 import { pluralRu } from '../../util/plural';
-import { countOf, idText, textOf, type DisciplineRecord, type MasterRecord } from '../../util/records';
+import { countOf, idText, textOf, type DisciplineRecord, type MasterRecord } from '../../../core/api/records';
 
 // What the owner home shows, worked out from its data without a view, so each rule is one function.
 

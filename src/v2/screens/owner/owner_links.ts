@@ -8,10 +8,6 @@ export function openOwnerArchive(navigator: Navigator): void {
   void navigator;
 }
 
-/** The owner's settings. */
-export function openOwnerSettings(navigator: Navigator): void {
-  void navigator;
-}
 
 /** One specialist's cases. */
 export function openMasterCases(navigator: Navigator, masterId: string, masterName: string): void {

@@ -3,7 +3,7 @@ import { ClinicsApi } from '../../../core/api/clinics_api';
 import { YClientsApi } from '../../../core/api/yclients_api';
 import { useRoute, useStillShown, type Navigator } from '../../../platform/navigation';
 import { platform } from '../../../platform/registry';
-import { idText } from '../../util/records';
+import { idText } from '../../../core/api/records';
 import { FlashToast } from '../../widgets/flash_toast';
 import press from '../../widgets/press.module.css';
 import { LetterAvatar } from './owner_avatar';

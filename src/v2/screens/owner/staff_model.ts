@@ -1,7 +1,7 @@
 import { ApiRequestError, TransportFailure } from '../../../core/api/api_error';
 import { siteLinks } from '../../../config';
 import { pluralRu } from '../../util/plural';
-import { idText, isTrue, textOf, type JsonRecord } from '../../util/records';
+import { idText, isTrue, textOf, type JsonRecord } from '../../../core/api/records';
 import { truncatedOf } from './owner_records';
 
 // The booking CRM's staff as the invitations page reads them, and the texts it hands out.

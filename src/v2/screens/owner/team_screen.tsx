@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useRoute, type Navigator } from '../../../platform/navigation';
 import { PullToRefresh } from '../../../platform/pull_to_refresh';
 import { invalidate, mastersProvider } from '../../data/repo';
-import { idText, textOf, type MasterRecord } from '../../util/records';
+import { idText, textOf, type MasterRecord } from '../../../core/api/records';
 import { BackIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import { IconBtn, TopBar } from '../../widgets/top_bar';

@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import { ApiRequestError, httpStatusOf } from '../../../core/api/api_error';
 import { YClientsApi } from '../../../core/api/yclients_api';
-import { recordList, textOf, type JsonRecord } from '../../util/records';
+import { recordList, textOf, type JsonRecord } from '../../../core/api/records';
 
 // The booking-CRM connection wizard's state and steps, apart from its view.
 
