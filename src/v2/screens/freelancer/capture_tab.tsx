@@ -11,7 +11,7 @@ import { ChevronRightIcon, PhotoLibraryIcon, SettingsIcon } from '../../widgets/
 import press from '../../widgets/press.module.css';
 import styles from './capture_tab.module.css';
 import { AddPhotoIcon, LinkIcon } from './freelancer_icons';
-import { pendingOwnerScreens } from '../owner/settings_links';
+import { openYClientsConnect as showYClientsConnect } from '../owner/yclients_connect_screen';
 import { startCapture } from './start_capture';
 
 /** Set once the freelancer has said they keep no YCLIENTS; never cleared. */
@@ -70,7 +70,7 @@ export function CaptureTab() {
   }, [stillShown, newVisitKey]);
 
   // Its answer is not used: the home stays until the user record is next loaded.
-  const openYClientsConnect = () => void pendingOwnerScreens.openYClientsConnect(navigator, false);
+  const openYClientsConnect = () => void showYClientsConnect(navigator, false);
 
   const dismissBanner = () => {
     setBannerHidden(true);
