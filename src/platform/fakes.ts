@@ -1,9 +1,15 @@
 import { FakeAudioRecorders } from './audio_recorder.fake';
+import { FakeCamera } from './camera.fake';
 import type { CrashReporter, CrashReportOptions } from './crash_reporter';
 import { FakeDownload } from './download.fake';
 import { MemoryFiles } from './files.fake';
-import { BrowserHostChannel } from './host_channel';
+import { BrowserHostChannel } from './browser_host_channel';
+import { FakeHaptics } from './haptics.fake';
+import { FakeImageCodec } from './image_codec.fake';
 import { FakeLifecycle } from './lifecycle.fake';
+import { FakeLocalImages } from './local_image.fake';
+import { FakeMediaPicker } from './media_picker.fake';
+import { FakeOrientationSensor } from './orientation_sensor.fake';
 import type { PackageInfo, PackageVersion } from './package_info';
 import { MemoryPreferences } from './preferences.fake';
 import { BrowserPushTransport } from './push_transport';
@@ -61,14 +67,21 @@ export type FakePlatform = {
   share: FakeShare;
   download: FakeDownload;
   urlOpener: FakeUrlOpener;
+  camera: FakeCamera;
+  orientationSensor: FakeOrientationSensor;
+  imageCodec: FakeImageCodec;
+  haptics: FakeHaptics;
+  mediaPicker: FakeMediaPicker;
+  localImages: FakeLocalImages;
 } & Platform;
 
 /** Installs a fresh fake of every service and answers them for the test to steer. */
 export function installFakePlatform(): FakePlatform {
+  const files = new MemoryFiles();
   const fakes: FakePlatform = {
     preferences: new MemoryPreferences(),
     secureStorage: new MemorySecureStorage(),
-    files: new MemoryFiles(),
+    files,
     lifecycle: new FakeLifecycle(),
     packageInfo: new FakePackageInfo(),
     systemUi: new FakeSystemUi(),
@@ -79,6 +92,12 @@ export function installFakePlatform(): FakePlatform {
     share: new FakeShare(),
     download: new FakeDownload(),
     urlOpener: new FakeUrlOpener(),
+    camera: new FakeCamera(() => files),
+    orientationSensor: new FakeOrientationSensor(),
+    imageCodec: new FakeImageCodec(),
+    haptics: new FakeHaptics(),
+    mediaPicker: new FakeMediaPicker(),
+    localImages: new FakeLocalImages(),
   };
   installPlatform(fakes);
   return fakes;

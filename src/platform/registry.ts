@@ -1,9 +1,15 @@
 import { createAudioRecorders, type AudioRecorders } from './audio_recorder';
+import { createCamera, type Camera } from './camera';
 import { createCrashReporter, type CrashReporter } from './crash_reporter';
 import { createDownload, type Download } from './download';
 import { createFiles, type Files } from './files';
+import { createHaptics, type Haptics } from './haptics';
 import { createHostChannel, type HostChannel } from './host_channel';
+import { createImageCodec, type ImageCodec } from './image_codec';
 import { createLifecycle, type AppLifecycle } from './lifecycle';
+import { createLocalImages, type LocalImages } from './local_image';
+import { createMediaPicker, type MediaPicker } from './media_picker';
+import { createOrientationSensor, type OrientationSensor } from './orientation_sensor';
 import { createPackageInfo, type PackageInfo } from './package_info';
 import { createPreferences, type Preferences } from './preferences';
 import { createPushTransport, type PushTransport } from './push_transport';
@@ -27,6 +33,12 @@ export interface Platform {
   share: Share;
   download: Download;
   urlOpener: UrlOpener;
+  camera: Camera;
+  orientationSensor: OrientationSensor;
+  imageCodec: ImageCodec;
+  haptics: Haptics;
+  mediaPicker: MediaPicker;
+  localImages: LocalImages;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -45,6 +57,12 @@ const factories: Factories = {
   share: () => createShare(() => platform.files),
   download: createDownload,
   urlOpener: createUrlOpener,
+  camera: () => createCamera({ files: () => platform.files, imageCodec: () => platform.imageCodec }),
+  orientationSensor: createOrientationSensor,
+  imageCodec: createImageCodec,
+  haptics: createHaptics,
+  mediaPicker: () => createMediaPicker({ files: () => platform.files, imageCodec: () => platform.imageCodec }),
+  localImages: () => createLocalImages(() => platform.files),
 };
 
 const instances: Partial<Platform> = {};

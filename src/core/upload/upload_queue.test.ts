@@ -2,9 +2,12 @@ import { act, renderHook } from '@testing-library/react';
 import { textToBytes } from '../../platform/bytes';
 import { installFakePlatform } from '../../platform/fakes';
 import type { MemoryFiles } from '../../platform/files.fake';
+import { FakeHttp } from '../api/fake_http';
+import { PhotosApi } from '../api/photos_api';
+import { VisitsApi } from '../api/visits_api';
 import { QItem } from './q_item';
 import { queueStore, UploadQueue, type SeriesToQueue } from './upload_queue';
-import type { UploadTransport } from './upload_transport';
+import { transportOver, type UploadTransport } from './upload_transport';
 
 const DIR = '/documents/upload_queue';
 const INDEX = `${DIR}/index.json`;
@@ -17,16 +20,14 @@ class FakeTransport implements UploadTransport {
   onUpload: (item: QItem) => Promise<void> = async () => {};
   finalizeFails = false;
 
-  async upload(item: QItem, bytes: Uint8Array): Promise<unknown> {
+  async upload(item: QItem, bytes: Uint8Array): Promise<void> {
     await this.onUpload(item);
     this.uploads.push({ item, bytes: new TextDecoder().decode(bytes) });
-    return {};
   }
 
-  async finalize(visitId: string): Promise<unknown> {
+  async finalize(visitId: string): Promise<void> {
     this.finalized.push(visitId);
     if (this.finalizeFails) throw new Error('finalize failed');
-    return {};
   }
 }
 
@@ -137,6 +138,24 @@ describe('a series', () => {
     );
     expect(w.files.text(`${DIR}/${id(2)}.jpg`)).toBe('bytes of b.png');
     expect(w.queue.items.map((item) => item.localId)).toEqual([id(1), id(2), id(3)]);
+  });
+});
+
+describe('over the REST client', () => {
+  it('takes a 2xx reply whatever its body: an upload answered "OK" leaves the queue after one request and finalises its visit', async () => {
+    const w = world();
+    const http = new FakeHttp();
+    http.reply({ status: 200, body: 'OK' });
+    const client = http.client();
+    const queue = new UploadQueue({ files: () => w.files, now: () => w.clock.now, transport: transportOver(new PhotosApi(client), new VisitsApi(client)) });
+    await queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
+    await vi.waitFor(() => expect(queue.completedSeries).toBe(1));
+    expect(http.sent.map((request) => `${request.method} ${request.url}`)).toEqual([
+      'POST https://api.test/api/v1/photos/upload',
+      'POST https://api.test/api/v1/visits/v1/finalize',
+    ]);
+    expect(queue.items).toEqual([]);
+    expect(w.files.text(INDEX)).toBe('[]');
   });
 });
 
@@ -256,7 +275,7 @@ describe('start-up', () => {
   ])('sets a damaged index ($damage) aside, loads what it can and loses nothing', async ({ index, loaded, readFails }) => {
     const w = world();
     await earlier(w.files, index, []);
-    if (readFails) w.files.failNext('readText');
+    if (readFails) w.files.failNext('readBytes');
     w.transport.onUpload = () => new Promise(() => {});
     await w.queue.init();
     expect(w.queue.items.map((item) => item.localId)).toEqual(loaded);
@@ -278,28 +297,28 @@ describe('start-up', () => {
     expect(queue.items.map((item) => item.localId)).toEqual(['p1']);
   });
 
-  it('does not write over a damaged index it could not set aside', async () => {
+  it.each([
+    { case: 'read in full: its bytes are kept from memory', readFails: false, kept: 'garbage' },
+    { case: 'that cannot be read: nothing can be kept', readFails: true, kept: undefined },
+  ])('records new series even when a damaged index can be neither copied nor moved aside ($case)', async ({ readFails, kept }) => {
     const w = world();
     await earlier(w.files, 'garbage', []);
-    let refusals = 2; // neither copied nor moved aside, twice
+    if (readFails) w.files.failNext('readBytes');
     const copy = w.files.copy.bind(w.files);
-    vi.spyOn(w.files, 'copy').mockImplementation(async (from, to) => {
-      if (from === INDEX && refusals > 0) {
-        refusals -= 1;
-        w.files.failNext('rename');
-        throw new Error('copy failed');
-      }
-      return copy(from, to);
-    });
+    const rename = w.files.rename.bind(w.files);
+    vi.spyOn(w.files, 'copy').mockImplementation((from, to) => (from === INDEX ? Promise.reject(new Error('copy failed')) : copy(from, to)));
+    vi.spyOn(w.files, 'rename').mockImplementation((from, to) => (from === INDEX ? Promise.reject(new Error('rename failed')) : rename(from, to)));
     w.transport.onUpload = () => new Promise(() => {});
     await w.queue.init();
     await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
-    expect(w.files.text(INDEX)).toBe('garbage');
-    expect(w.debug.filter((line) => line.startsWith('UploadQueue persist failed: '))).toHaveLength(1);
 
-    await w.queue.enqueueSeries(series(await photos(w.files, 'b.jpg')));
-    expect(w.files.text(`${INDEX}.damaged-${START}`)).toBe('garbage');
-    expect(indexOf(w.files)).toHaveLength(2);
+    expect(indexOf(w.files)).toHaveLength(1);
+    expect(w.files.text(`${INDEX}.damaged-${START}`)).toBe(kept);
+    expect(w.debug.some((line) => line.startsWith('UploadQueue persist failed: '))).toBe(false);
+    expect(w.debug.some((line) => line.startsWith('UploadQueue could not keep the damaged index'))).toBe(readFails);
+    const queue = w.restart();
+    await queue.init();
+    expect(queue.items).toHaveLength(1);
   });
 
   it('without a documents folder logs, fails every enqueue, writes nothing, and still runs its timer', async () => {

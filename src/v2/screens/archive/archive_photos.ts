@@ -1,6 +1,6 @@
-import { DatePattern, dayGroupKey, formatRu, parseIso } from '../../util/dates';
+import { DatePattern, dayGroupKey, formatRu, parseIso } from '../../../core/dates';
 import { surnameInitials } from '../../util/names';
-import { idText, sameId, textOf, type ClientRecord, type PhotoRecord } from '../../util/records';
+import { idText, sameId, textOf, type ClientRecord, type PhotoRecord } from '../../../core/api/records';
 
 // The photo helpers every archive screen shares: what a tile shows, its caption, the names of the
 // people the photos belong to and the grouping of a feed by person and day.

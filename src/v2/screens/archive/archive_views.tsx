@@ -4,7 +4,7 @@ import { keyRef } from '../../widgets/global_key';
 import { ChevronRightIcon, CloseIcon, SearchIcon, type IconGlyph } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import ring from '../../widgets/progress_ring.module.css';
-import { countOf, textOf, type ServiceRecord } from '../../util/records';
+import { countOf, textOf, type ServiceRecord } from '../../../core/api/records';
 import styles from './archive_views.module.css';
 
 /** The loading indicator of the archive lists. */

@@ -1,4 +1,4 @@
-import type { PhotoRecord } from '../../util/records';
+import type { PhotoRecord } from '../../../core/api/records';
 
 // Pages and platform services of other parts of the app that the specialist's archive and the
 // client card open. Each is reached from here only, so that wiring one that lands later is a change

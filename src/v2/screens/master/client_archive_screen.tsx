@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { v2NavKey } from '../../../platform/navigation';
 import { clientPhotosProvider, clientsProvider, clientTimelineProvider, invalidate, type ClientTimelineKey } from '../../data/repo';
-import { sameId, textOf, type ClientRecord } from '../../util/records';
+import { sameId, textOf, type ClientRecord } from '../../../core/api/records';
 import { BackIcon, PersonIcon, SearchIcon } from '../../widgets/icons';
 import { initialOf } from '../../widgets/initials';
 import { IconBtn, TopBar } from '../../widgets/top_bar';

@@ -1,5 +1,5 @@
-import { DatePattern, formatRu, isSameDate, parseIso } from '../../util/dates';
-import { countOf, idText, recordList, textOf, type ClientRecord, type TimelineVisitRecord } from '../../util/records';
+import { DatePattern, formatRu, isSameDate, parseIso } from '../../../core/dates';
+import { countOf, idText, recordList, textOf, type ClientRecord, type TimelineVisitRecord } from '../../../core/api/records';
 
 // The client card's reading of the visit timeline: which visits count, in what order they are
 // listed, their marks and date labels, and the three figures of the header.

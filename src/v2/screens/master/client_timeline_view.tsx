@@ -1,6 +1,6 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { invalidate, latestMe, clientTimelineProvider, type ClientTimelineKey } from '../../data/repo';
-import { textOf, type TimelineVisitRecord } from '../../util/records';
+import { textOf, type TimelineVisitRecord } from '../../../core/api/records';
 import { VisitItemView } from '../../widgets/rows';
 import { ErrorRetry } from '../archive/archive_views';
 import styles from './client_archive_screen.module.css';

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { v2NavKey } from '../../../platform/navigation';
 import { invalidate, myCasesByDayProvider, myClientsProvider, myFeedProvider, myServicesProvider } from '../../data/repo';
-import { idText, type JsonRecord } from '../../util/records';
+import { idText, type JsonRecord } from '../../../core/api/records';
 import { BottomNavV2 } from '../../widgets/bottom_nav';
 import { CasesByDay } from '../../widgets/cases_by_day';
 import { CameraIcon, PersonIcon, PhotoLibraryIcon, SettingsIcon } from '../../widgets/icons';

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useStillShown, v2NavKey } from '../../../platform/navigation';
 import { invalidate, myClientsProvider, myFeedProvider, myServicesProvider } from '../../data/repo';
-import { textOf, type PhotoRecord } from '../../util/records';
+import { textOf, type PhotoRecord } from '../../../core/api/records';
 import { CaseGrid } from '../../widgets/case_grid';
 import { BackIcon, PhotoLibraryIcon } from '../../widgets/icons';
 import { showPhotoViewer } from '../../widgets/photo_viewer';

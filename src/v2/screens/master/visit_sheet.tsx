@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useRoute, useStillShown, v2NavKey } from '../../../platform/navigation';
 import { queryClient } from '../../data/query_client';
 import { clientPhotosProvider, clientTimelineProvider, invalidate, type ClientTimelineKey } from '../../data/repo';
-import { idText, sameId, textOf, type PhotoRecord, type TimelineVisitRecord } from '../../util/records';
+import { idText, sameId, textOf, type PhotoRecord, type TimelineVisitRecord } from '../../../core/api/records';
 import { CaseGrid } from '../../widgets/case_grid';
 import { CameraIcon, PersonIcon } from '../../widgets/icons';
 import { showPhotoViewer } from '../../widgets/photo_viewer';

@@ -139,9 +139,17 @@ export function NewCredentialsFields(props: {
 }
 
 /** The wide submit button of a form; while busy a ring replaces the label and taps do nothing. */
-export function AuthButton({ label, busy }: { label: string; busy: boolean }) {
+/** Submits its form; with `onTap` it runs that instead, for a page that is no autofill group. */
+export function AuthButton({ label, busy, onTap }: { label: string; busy: boolean; onTap?: () => void }) {
   return (
-    <button type="submit" className={`${press.pressable} ${press.light} ${styles.button}`} disabled={busy} aria-busy={busy} aria-label={label}>
+    <button
+      type={onTap ? 'button' : 'submit'}
+      onClick={onTap}
+      className={`${press.pressable} ${press.light} ${styles.button}`}
+      disabled={busy}
+      aria-busy={busy}
+      aria-label={label}
+    >
       {busy ? <span className={styles.ring} role="progressbar" /> : label}
     </button>
   );
