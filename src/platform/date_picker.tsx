@@ -31,7 +31,7 @@ function SingleDatePicker({ firstDate, lastDate, initialDate, isSelectable, help
   const [chosen, setChosen] = useState<Date | undefined>(midnight(initialDate));
   const [month, setMonth] = useState(midnight(initialDate));
   return (
-    <div className={styles.box} style={{ '--rdp-accent-color': 'var(--color-teal)' } as CSSProperties}>
+    <div className={styles.box}>
       <div className={styles.title}>{helpText}</div>
       <DayPicker
         mode="single"
@@ -45,6 +45,8 @@ function SingleDatePicker({ firstDate, lastDate, initialDate, isSelectable, help
         endMonth={last}
         disabled={[{ before: first }, { after: last }, ...(isSelectable ? [(day: Date) => !isSelectable(day)] : [])]}
         className={styles.picker}
+        // The calendar sets its own colours on its root, so the brand goes there.
+        style={{ '--rdp-accent-color': 'var(--color-teal)', '--rdp-accent-background-color': 'var(--color-teal-tint)' } as CSSProperties}
       />
       <div className={styles.buttons}>
         <button type="button" className={styles.button} onClick={() => route.close()}>
