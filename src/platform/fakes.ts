@@ -1,5 +1,6 @@
 import { FakeAudioRecorders } from './audio_recorder.fake';
 import { FakeCamera } from './camera.fake';
+import { FakeClipboard } from './clipboard.fake';
 import type { CrashReporter, CrashReportOptions } from './crash_reporter';
 import { FakeDownload } from './download.fake';
 import { MemoryFiles } from './files.fake';
@@ -73,6 +74,7 @@ export type FakePlatform = {
   haptics: FakeHaptics;
   mediaPicker: FakeMediaPicker;
   localImages: FakeLocalImages;
+  clipboard: FakeClipboard;
 } & Platform;
 
 /** Installs a fresh fake of every service and answers them for the test to steer. */
@@ -98,6 +100,7 @@ export function installFakePlatform(): FakePlatform {
     haptics: new FakeHaptics(),
     mediaPicker: new FakeMediaPicker(),
     localImages: new FakeLocalImages(),
+    clipboard: new FakeClipboard(),
   };
   installPlatform(fakes);
   return fakes;

@@ -1,5 +1,6 @@
 import { createAudioRecorders, type AudioRecorders } from './audio_recorder';
 import { createCamera, type Camera } from './camera';
+import { createClipboard, type Clipboard } from './clipboard';
 import { createCrashReporter, type CrashReporter } from './crash_reporter';
 import { createDownload, type Download } from './download';
 import { createFiles, type Files } from './files';
@@ -39,6 +40,7 @@ export interface Platform {
   haptics: Haptics;
   mediaPicker: MediaPicker;
   localImages: LocalImages;
+  clipboard: Clipboard;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -63,6 +65,7 @@ const factories: Factories = {
   haptics: createHaptics,
   mediaPicker: () => createMediaPicker({ files: () => platform.files, imageCodec: () => platform.imageCodec }),
   localImages: () => createLocalImages(() => platform.files),
+  clipboard: createClipboard,
 };
 
 const instances: Partial<Platform> = {};
