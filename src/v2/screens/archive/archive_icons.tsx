@@ -79,14 +79,6 @@ export const CollageIcon = glyph(
     <path d="M12 3v18M12 12h9" />
   </>,
 );
-export const GalleryIcon = glyph(
-  'gallery',
-  <>
-    <rect x="3" y="4" width="18" height="16" rx="2" />
-    <circle cx="8.5" cy="9.5" r="1.5" />
-    <path d="m3 17 5-5 4 4 3-3 6 6" />
-  </>,
-);
 export const CalendarIcon = glyph(
   'calendar',
   <>

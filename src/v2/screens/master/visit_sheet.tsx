@@ -7,11 +7,13 @@ import { CaseGrid } from '../../widgets/case_grid';
 import { CameraIcon, PersonIcon } from '../../widgets/icons';
 import { showPhotoViewer } from '../../widgets/photo_viewer';
 import press from '../../widgets/press.module.css';
-import { AddPhotoIcon, CollageIcon, GalleryIcon } from '../archive/archive_icons';
+import { AddPhotoIcon, CollageIcon } from '../archive/archive_icons';
 import { mapUrls } from '../archive/archive_photos';
-import { openVisitAddPhotos, openVisitCollage, pickVisitPhotos, type PhotoSource } from './archive_links';
+import type { PhotoSource } from '../../../platform/media_picker';
+import { openVisitAddPhotos, openVisitCollage, pickVisitPhotos } from './archive_links';
 import { photosOf, visitIdOf, type MarkedVisit } from './client_timeline';
 import styles from './visit_sheet.module.css';
+import { SourceSheet } from './visit_add_photos_screen';
 import { VisitDescriptionEditor } from './visit_description_editor';
 
 /** The visit's client and visit ids for the photo flows; none without a visit id or a client. */
@@ -33,7 +35,7 @@ function reloadAfterFlow(card: ClientTimelineKey, clientId: string): () => void 
 export async function addPhotosToVisit(visit: TimelineVisitRecord, card: ClientTimelineKey): Promise<void> {
   const ids = flowIds(visit, card);
   if (!ids) return;
-  const source = await v2NavKey.push<PhotoSource>(<PhotoSourceSheet />, { kind: 'sheet', label: 'Добавить фото' });
+  const source = await v2NavKey.push<PhotoSource>(<SourceSheet />, { kind: 'sheet', label: 'Добавить фото' });
   if (!source) return;
   let files: string[];
   try {
@@ -127,24 +129,6 @@ function VisitSheet({ visit, dateLabel, card }: { visit: MarkedVisit; dateLabel:
       ) : (
         <div className={styles.photos}>{CaseGrid.fromPhotos(mapUrls(photos), view, { onLongPressPhoto: collage })}</div>
       )}
-    </div>
-  );
-}
-
-/** Where the new photos come from. */
-function PhotoSourceSheet() {
-  const route = useRoute();
-  const choose = (source: PhotoSource) => route.close(source);
-  return (
-    <div className={styles.sourceSheet}>
-      <button type="button" className={`${press.plain} ${press.pressable} ${styles.sourceTile}`} onClick={() => choose('camera')}>
-        <CameraIcon size={22} />
-        Снять фото
-      </button>
-      <button type="button" className={`${press.plain} ${press.pressable} ${styles.sourceTile}`} onClick={() => choose('gallery')}>
-        <GalleryIcon size={22} />
-        Выбрать из галереи
-      </button>
     </div>
   );
 }

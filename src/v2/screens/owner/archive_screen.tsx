@@ -21,8 +21,8 @@ import { loadedData } from '../archive/query_state';
 import { openOwnerSettings } from './archive_links';
 import { OwnerAllPhotosSection, OwnerServicesSection } from './archive_sections';
 import styles from './archive_screen.module.css';
-import { OwnerMasterCasesScreen } from './master_cases_screen';
 import { bucketClients, clientsWithPhotos, sortMasters } from './owner_archive_model';
+import { openMasterCases } from './owner_links';
 
 const SEGMENTS: readonly Segment[] = [
   { icon: PeopleIcon, label: 'Специалисты' },
@@ -141,7 +141,7 @@ function MasterAvatar({ url, name }: { url: string; name: string }) {
 
 function MasterRow({ master }: { master: MasterRecord }) {
   const name = (textOf(master.full_name) ?? '').trim();
-  const open = () => void v2NavKey.push(<OwnerMasterCasesScreen masterId={idText(master.id) ?? ''} masterName={name || '—'} />);
+  const open = () => openMasterCases(v2NavKey, idText(master.id) ?? '', name || '—');
   return (
     <button type="button" className={`${press.plain} ${press.pressable} ${styles.row}`} onClick={open}>
       <MasterAvatar url={(textOf(master.avatar_url) ?? '').trim()} name={name} />
