@@ -10,7 +10,7 @@ async function storedPhotoIds(): Promise<string[]> {
 async function openOwnerArchive(page: Page, token: string): Promise<void> {
   await startSignedIn(page, token);
   await page.goto('/e2e/harness/archive.html');
-  await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Что делать сейчас' })).toBeVisible();
   await page.getByRole('button', { name: 'Тест: архив владельца' }).click();
   await expect(page.getByRole('heading', { name: 'Фотоархив' })).toBeVisible();
   await expect(page.getByText('По специалистам')).toBeVisible();
@@ -55,7 +55,7 @@ test('the owner archive’s segments, a specialist’s cases with the calendar j
 
   await page.getByRole('button', { name: 'Назад' }).click();
   await page.getByRole('button', { name: 'Главная' }).click();
-  await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Что делать сейчас' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Фотоархив' })).toBeHidden();
   expect(consoleErrors).toEqual([]);
 });
