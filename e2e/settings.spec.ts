@@ -26,7 +26,7 @@ test.describe('the specialist settings', () => {
   test('a new password: the demo specialist changes it and signs in with it', async ({ page, consoleErrors }) => {
     await page.goto('/e2e/harness/settings.html');
     await signIn(page, MASTER, 'Zelmora2025');
-    await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
     await openSettings(page);
     await page.getByRole('button', { name: 'Сменить пароль' }).click();
     await page.getByLabel('Текущий пароль').fill('Zelmora2025');
@@ -47,7 +47,7 @@ test.describe('the specialist settings', () => {
     await expect(page.getByRole('alert')).toHaveText('Неверный email или пароль');
     await page.getByLabel('Пароль', { exact: true }).fill(NEW_PASSWORD);
     await page.getByLabel('Пароль', { exact: true }).press('Enter');
-    await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
     // Failed requests are logged by the browser itself (the old password's 401 among them); nothing else may be.
     expect(consoleErrors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
   });
@@ -81,7 +81,7 @@ test.describe('the specialist settings', () => {
   test('signing out with an unsaved series: the next sign-in starts with an empty one', async ({ page }) => {
     await page.goto('/e2e/harness/settings.html');
     await signIn(page, MASTER, 'Zelmora2025');
-    await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
     await page.getByRole('button', { name: 'Снять кадр' }).click();
     await page.getByRole('button', { name: 'Снять кадр' }).click();
     await expect(page.getByText('В серии: 2')).toBeVisible();
@@ -92,7 +92,7 @@ test.describe('the specialist settings', () => {
     await dialog.getByRole('button', { name: 'Выйти' }).click();
     await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
     await signIn(page, MASTER, 'Zelmora2025');
-    await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
     await expect(page.getByText('В серии: 0')).toBeVisible();
   });
 });
