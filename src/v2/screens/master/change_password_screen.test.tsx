@@ -94,6 +94,8 @@ describe('the password change form', () => {
     expect(screen.getByLabelText('Повторите новый пароль')).toHaveFocus();
     await user.keyboard(`${GOOD}{Enter}`);
     await waitFor(() => expect(body).toEqual({ current_password: ' Старый 1', new_password: GOOD }));
+    // No autofill group: no password manager is offered what was typed here.
+    expect(document.querySelector('form')).toBeNull();
   });
 
   it('a success stores the new token, shows the toast, closes the page and keeps the login', async () => {

@@ -5,7 +5,7 @@ import { TokenStorage } from '../../../core/storage/token_storage';
 import { useRoute } from '../../../platform/navigation';
 import { FlashToast } from '../../widgets/flash_toast';
 import press from '../../widgets/press.module.css';
-import { AuthButton, AuthError, fieldSetter, PASSWORD_RULE, PasswordField, PasswordHintText, useAuthForm } from '../onboarding/auth_kit';
+import { AuthButton, AuthError, fieldSetter, PASSWORD_RULE, PasswordField, PasswordHintText } from '../onboarding/auth_kit';
 import { failureSentences } from '../onboarding/auth_failures';
 import { useSubmitSequence } from '../onboarding/auth_submit';
 import { validatePassword } from '../onboarding/auth_validation';
@@ -49,7 +49,8 @@ export function passwordChangeFailureText(error: unknown): string {
 
 /**
  * Replaces the signed-in user's password. The backend answers a new token, which is stored, so the
- * login goes on and every later request carries it.
+ * login goes on and every later request carries it. The fields are no form: like the other forms
+ * outside the sign-in, this page is no autofill group.
  */
 export function ChangePasswordScreen() {
   const route = useRoute();
@@ -72,11 +73,10 @@ export function ChangePasswordScreen() {
         route.close();
       },
     });
-  const { formProps, submitForm } = useAuthForm(submit);
 
   return (
     <FormPage title="Сменить пароль" bodyClassName={styles.body}>
-      <form className={styles.form} {...formProps}>
+      <div className={styles.form}>
         <PasswordField value={fields.current} onChange={set('current')} hint="Текущий пароль" onSubmitted={() => nextInput.current?.focus()} />
         <div className={styles.gap}>
           <PasswordField value={fields.next} onChange={set('next')} hint="Новый пароль" onSubmitted={() => repeatInput.current?.focus()} inputRef={nextInput} />
@@ -85,16 +85,16 @@ export function ChangePasswordScreen() {
           <PasswordHintText />
         </div>
         <div className={styles.gap}>
-          <PasswordField value={fields.repeat} onChange={set('repeat')} hint="Повторите новый пароль" onSubmitted={submitForm} inputRef={repeatInput} />
+          <PasswordField value={fields.repeat} onChange={set('repeat')} hint="Повторите новый пароль" onSubmitted={() => void submit()} inputRef={repeatInput} />
         </div>
         <AuthError message={error} />
         <div className={styles.save}>
-          <AuthButton label="Сохранить" busy={busy} />
+          <AuthButton label="Сохранить" busy={busy} onTap={() => void submit()} />
         </div>
         <button type="button" className={`${press.pressable} ${styles.forgot}`} onClick={() => void route.navigator.push(<ForgotPasswordScreen />)}>
           Не помню текущий пароль
         </button>
-      </form>
+      </div>
     </FormPage>
   );
 }

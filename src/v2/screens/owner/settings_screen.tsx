@@ -17,7 +17,7 @@ import { contactLine, personaRowTitle, profileName, shortId, supportLink, userId
 import { BellIcon, GroupIcon, HelpIcon, LockIcon, MailIcon, MegaphoneIcon, SupportIcon, SwapIcon } from '../settings/settings_icons';
 import { IdBlock, LogoutButton, openLink, Profile, resetTours, Row, SectionTitle, SettingsList, SettingsPage, type RowBadge } from '../settings/settings_kit';
 import { OwnerNotificationsScreen } from './owner_notifications_screen';
-import { pendingOwnerScreens } from './settings_links';
+import { ownerScreens } from './settings_links';
 import { OwnerTeamScreen } from './team_screen';
 
 /** The tours of the owner home and the owner archive, the retired ones included. */
@@ -66,7 +66,7 @@ export function OwnerSettingsScreen() {
   const branchName = activeBranchName(branches, ActiveClinicStorage.instance.cachedId);
 
   const connectYClients = async () => {
-    const connected = await pendingOwnerScreens.openYClientsConnect(navigator, ycFlag.data === true);
+    const connected = await ownerScreens.openYClientsConnect(navigator, ycFlag.data === true);
     if (connected !== true) return;
     void invalidate(ycConnectedProvider);
     void invalidate(mastersProvider);
@@ -100,10 +100,10 @@ export function OwnerSettingsScreen() {
           icon={StorefrontIcon}
           title={`Филиалы (${countText(branches)})`}
           subtitle={branchName ?? undefined}
-          onTap={() => pendingOwnerScreens.openBranchPicker(navigator)}
+          onTap={() => ownerScreens.openBranchPicker(navigator, stillShown)}
         />
         <Row icon={GroupIcon} title={`Команда (${countText(masters)})`} onTap={() => void navigator.push(<OwnerTeamScreen />)} />
-        <Row icon={MailIcon} title="Выдать инвайт" onTap={() => pendingOwnerScreens.openInviteStaff(navigator)} />
+        <Row icon={MailIcon} title="Выдать инвайт" onTap={() => ownerScreens.openInviteStaff(navigator)} />
       </SettingsList>
       <SectionTitle title="Аккаунт" />
       <SettingsList>

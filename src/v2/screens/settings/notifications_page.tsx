@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import { useRoute, useStillShown } from '../../../platform/navigation';
-import { BackIcon, type IconGlyph } from '../../widgets/icons';
-import { IconBtn, TopBar } from '../../widgets/top_bar';
+import { useStillShown } from '../../../platform/navigation';
+import type { IconGlyph } from '../../widgets/icons';
+import { FormPage } from '../onboarding/form_page';
 import { NotifPrefsController } from './notif_prefs';
 import styles from './notifications_page.module.css';
 
@@ -24,17 +24,15 @@ export interface ToggleSection {
  * order they are stored and posted.
  */
 export function NotificationsPage({ keys, sections }: { keys: readonly string[]; sections: readonly ToggleSection[] }) {
-  const route = useRoute();
   const stillShown = useStillShown();
   const [controller] = useState(() => new NotifPrefsController(keys, stillShown));
   const { flags, loaded } = useStore(controller.store);
   useEffect(() => void controller.loadPrefs(), [controller]);
 
   return (
-    <div className={styles.page}>
-      <TopBar title="Уведомления" leading={<IconBtn icon={BackIcon} transparent onTap={() => route.close()} label="Назад" />} />
+    <FormPage title="Уведомления" bodyClassName={loaded ? styles.list : styles.loading}>
       {loaded ? (
-        <main className={styles.list}>
+        <>
           {sections.map((section, index) => (
             <section key={index} className={styles.section}>
               {section.caption && <h2 className={styles.caption}>{section.caption}</h2>}
@@ -50,13 +48,11 @@ export function NotificationsPage({ keys, sections }: { keys: readonly string[];
               ))}
             </section>
           ))}
-        </main>
+        </>
       ) : (
-        <div className={styles.loading}>
-          <span className={styles.ring} role="progressbar" aria-label="Загрузка" />
-        </div>
+        <span className={styles.ring} role="progressbar" aria-label="Загрузка" />
       )}
-    </div>
+    </FormPage>
   );
 }
 

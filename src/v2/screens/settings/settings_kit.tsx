@@ -6,23 +6,21 @@ import { platform } from '../../../platform/registry';
 import { resetCoachmark } from '../../widgets/coachmarks';
 import { showConfirmDialog } from '../../widgets/confirm_dialog';
 import { FlashToast } from '../../widgets/flash_toast';
-import { BackIcon, type IconGlyph } from '../../widgets/icons';
+import type { IconGlyph } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
-import { IconBtn, TopBar } from '../../widgets/top_bar';
+import { FormPage } from '../onboarding/form_page';
 import { profileInitial } from './profile_values';
 import { LogoutIcon } from './settings_icons';
 import styles from './settings_kit.module.css';
 
 // The pieces both settings screens are built of.
 
-/** "Настройки" with its back arrow over a scrolling column; on the first route the arrow does nothing. */
+/** "Настройки" with its back arrow over a scrolling column. */
 export function SettingsPage({ children }: { children: ReactNode }) {
-  const route = useRoute();
   return (
-    <div className={styles.page}>
-      <TopBar title="Настройки" leading={<IconBtn icon={BackIcon} transparent onTap={() => route.close()} label="Назад" />} />
-      <main className={styles.body}>{children}</main>
-    </div>
+    <FormPage title="Настройки" bodyClassName={styles.body}>
+      {children}
+    </FormPage>
   );
 }
 

@@ -11,7 +11,7 @@ import { seriesProvider } from '../../state/series';
 import { MasterSettingsScreen } from '../master/settings_screen';
 import { renderPage } from '../onboarding/test_pages';
 import { OwnerSettingsScreen } from '../owner/settings_screen';
-import { pendingOwnerScreens } from '../owner/settings_links';
+import { ownerScreens } from '../owner/settings_links';
 
 const backend = installTestBackend();
 const UUID = '3f2a9c4e-1b7d-4e8a-9f00-123456789abc';
@@ -166,7 +166,7 @@ describe('the owner settings', () => {
     const user = await open('owner', { id: 'u1', email: 'o@b.ru' });
     expect(await screen.findByText('не подключён')).toBeInTheDocument();
     const reconnectFlags: boolean[] = [];
-    vi.spyOn(pendingOwnerScreens, 'openYClientsConnect').mockImplementation(async (_navigator, reconnect) => {
+    vi.spyOn(ownerScreens, 'openYClientsConnect').mockImplementation(async (_navigator, reconnect) => {
       reconnectFlags.push(reconnect);
       backend.on('get', '/api/v1/clinics/yclients/status', { connected: true });
       return true;
