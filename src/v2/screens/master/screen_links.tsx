@@ -3,15 +3,18 @@ import { v2NavKey, type Navigator } from '../../../platform/navigation';
 import { currentVisitProvider } from '../../data/repo';
 import { openClientCard } from '../../widgets/client_card_link';
 import { showClientPicker } from './client_picker_sheet';
+import { MainArchiveScreen } from './main_archive_screen';
 
-// Where the camera screen leads. The series review and the specialist archive are pages of their
-// own; each link is filled in when its page lands, until then it opens nothing.
+// Where the camera screen leads. The series review is a page of its own; its link is filled in
+// when the page lands, until then "Готово" opens nothing.
 
 /** "Готово": the series review of the photos shot so far. */
 export function openReview(): void {}
 
 /** The top bar's archive button: the specialist's archive of all clients. */
-export function openMainArchive(): void {}
+export function openMainArchive(navigator: Navigator = v2NavKey): void {
+  void navigator.push(<MainArchiveScreen embedded={false} />);
+}
 
 /**
  * The archive pill: the current client's card; without a client the client picker, and the card
