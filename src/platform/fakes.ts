@@ -12,6 +12,9 @@ import { MemorySecureStorage } from './secure_storage.fake';
 import { FakeShare } from './share.fake';
 import type { SystemUi } from './system_ui';
 import { FakeUrlOpener } from './url_opener.fake';
+import { FakeImageCompose } from './image_compose.fake';
+import { FakeLocalImages } from './local_image.fake';
+import { FakeCropScreen } from './crop_screen.fake';
 
 export class FakePackageInfo implements PackageInfo {
   value: PackageVersion | null = { version: '1.0.0', buildNumber: '1' };
@@ -61,6 +64,9 @@ export type FakePlatform = {
   share: FakeShare;
   download: FakeDownload;
   urlOpener: FakeUrlOpener;
+  imageCompose: FakeImageCompose;
+  localImages: FakeLocalImages;
+  cropScreen: FakeCropScreen;
 } & Platform;
 
 /** Installs a fresh fake of every service and answers them for the test to steer. */
@@ -79,6 +85,9 @@ export function installFakePlatform(): FakePlatform {
     share: new FakeShare(),
     download: new FakeDownload(),
     urlOpener: new FakeUrlOpener(),
+    imageCompose: new FakeImageCompose(),
+    localImages: new FakeLocalImages(),
+    cropScreen: new FakeCropScreen(),
   };
   installPlatform(fakes);
   return fakes;

@@ -11,6 +11,9 @@ import { createSecureStorage, type SecureStorage } from './secure_storage';
 import { createShare, type Share } from './share';
 import { createSystemUi, type SystemUi } from './system_ui';
 import { createUrlOpener, type UrlOpener } from './url_opener';
+import { createImageCompose, type ImageCompose } from './image_compose';
+import { createLocalImages, type LocalImages } from './local_image';
+import { createCropScreen, type CropScreen } from './crop_screen';
 
 /** Every platform service the application reaches, one per kind. */
 export interface Platform {
@@ -27,6 +30,9 @@ export interface Platform {
   share: Share;
   download: Download;
   urlOpener: UrlOpener;
+  imageCompose: ImageCompose;
+  localImages: LocalImages;
+  cropScreen: CropScreen;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -45,6 +51,9 @@ const factories: Factories = {
   share: () => createShare(() => platform.files),
   download: createDownload,
   urlOpener: createUrlOpener,
+  imageCompose: createImageCompose,
+  localImages: () => createLocalImages(() => platform.files),
+  cropScreen: () => createCropScreen({ files: () => platform.files, images: () => platform.imageCompose, localImages: () => platform.localImages }),
 };
 
 const instances: Partial<Platform> = {};

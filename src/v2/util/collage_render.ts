@@ -1,0 +1,61 @@
+import { joinPath, writeFileAtomically } from '../../platform/files';
+import type { Composition, PictureSize } from '../../platform/image_compose';
+import { platform } from '../../platform/registry';
+import { clampAspect, padSources, slotsFor, type CollageLayout, type CollageRecipe } from './collage';
+
+/** How each rendered collage was made, by its file's path; in memory only, for the life of the process. */
+export const collageRecipes = new Map<string, CollageRecipe>();
+
+export function makeCollage(files: readonly string[], layout: CollageLayout): Promise<string> {
+  return makeCollageFromRecipe({ layout, files });
+}
+
+/**
+ * Renders the recipe to a new PNG under the documents' collages folder and records its recipe.
+ * Fails, writing nothing, when a photo cannot be read or decoded.
+ */
+export async function makeCollageFromRecipe(recipe: CollageRecipe): Promise<string> {
+  if (recipe.files.length === 0) throw new Error('Нет фотографий для коллажа');
+  const files = platform.files;
+  const sources = padSources(recipe.files, recipe.layout);
+  // A photo standing in several cells is read and decoded once.
+  const distinct = [...new Set(sources)];
+  const pictures = await Promise.all(distinct.map((path) => files.readBytes(path)));
+  const plan = (sizes: PictureSize[]): Composition => {
+    const aspects = sources.map((path) => {
+      const { width, height } = sizes[distinct.indexOf(path)];
+      return clampAspect(width / height);
+    });
+    const set = slotsFor(recipe.layout, aspects);
+    return {
+      width: Math.trunc(set.width),
+      height: Math.trunc(set.height),
+      cells: set.slots.map((rect, i) => ({ picture: distinct.indexOf(sources[i]), rect })),
+    };
+  };
+  const png = await platform.imageCompose.composePng(pictures, plan);
+  if (png.length === 0) throw new Error('Не удалось закодировать коллаж в PNG');
+  const dir = joinPath(files.documentsDir, 'collages');
+  await files.mkdirs(dir);
+  const path = joinPath(dir, `collage_${Date.now()}.png`);
+  await writeFileAtomically(files, path, png);
+  collageRecipes.set(path, { layout: recipe.layout, files: [...recipe.files] });
+  return path;
+}
+
+/** The clamped aspect of each photo; 0.75 for one that cannot be read or decoded, and `[0.75]` for none. */
+export async function aspectsForSources(paths: readonly string[]): Promise<number[]> {
+  const aspects: number[] = [];
+  // One at a time: each decode holds a full-size picture.
+  for (const path of paths) aspects.push(await aspectOf(path));
+  return aspects.length > 0 ? aspects : [clampAspect(Number.NaN)];
+}
+
+async function aspectOf(path: string): Promise<number> {
+  try {
+    const { width, height } = await platform.imageCompose.pictureSize(await platform.files.readBytes(path));
+    return clampAspect(width / height);
+  } catch {
+    return clampAspect(Number.NaN);
+  }
+}
