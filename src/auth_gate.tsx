@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
-import { forceUpdateProvider, ForceUpdateScreen } from './core/app_update';
+import { forceUpdateProvider } from './core/app_update';
+import { ForceUpdateScreen } from './v2/widgets/app_update_views';
 import { uploadQueueProvider } from './core/upload/upload_queue';
 import { afterFrame } from './platform/navigation';
 import { authProvider, type AuthStatus } from './v2/data/auth_controller';
@@ -8,7 +9,7 @@ import { ensurePush, stopPush } from './v2/push/push_service';
 import { pushTapRoutine } from './v2/push/push_tap';
 import { WelcomeScreen } from './v2/screens/onboarding/welcome_screen';
 import { activeRoleProvider, personaProvider, type Role } from './v2/state/persona';
-import { textOf, type MeRecord } from './v2/util/records';
+import { textOf, type MeRecord } from './core/api/records';
 import styles from './auth_gate.module.css';
 
 // The signed-in screens load on demand, so a signed-out start carries none of their code.

@@ -9,7 +9,7 @@ import { PhotosApi } from '../../src/core/api/photos_api';
 import { NavigatorView, SnackBarLayer, useStillShown } from '../../src/platform/navigation';
 import { activeRoleProvider } from '../../src/v2/state/persona';
 import { applyTheme, buildV2Theme } from '../../src/v2/theme/theme';
-import { idText, textOf, type PhotoRecord } from '../../src/v2/util/records';
+import { idText, textOf, type PhotoRecord } from '../../src/core/api/records';
 import { setClientCardPage } from '../../src/v2/widgets/client_card_link';
 import { FlashToastLayer } from '../../src/v2/widgets/flash_toast';
 import { showPhotoViewer } from '../../src/v2/widgets/photo_viewer';

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { platform } from '../platform/registry';
-import { asRecord } from '../v2/util/records';
+import { asRecord } from './api/records';
 import { ApiClient } from './api/api_client';
 
 /** The reply of GET /api/v1/app/version, each value read as text (absent → empty). */
@@ -83,4 +83,3 @@ export async function openLinkExternally(link: string): Promise<boolean> {
   }
 }
 
-export { AppVersionTile, ForceUpdateScreen } from './app_update_views';

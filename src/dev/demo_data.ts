@@ -1,4 +1,4 @@
-import type { CaseRecord, PhotoRecord } from '../v2/util/records';
+import type { CaseRecord, PhotoRecord } from '../core/api/records';
 
 const TONES = [
   ['#e9c9b1', '#9c6b55'],

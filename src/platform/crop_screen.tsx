@@ -1,8 +1,10 @@
-import { joinPath, writeFileAtomically, type Files } from './files';
-import type { ImageCompose, PixelRect } from './image_compose';
-import type { LocalImages } from './local_image';
-import { v2NavKey } from './navigation';
 import { CropPage } from './crop/crop_page';
+import { joinPath } from './files';
+import type { PixelRect } from './image/draw_cover';
+import { REWRITE_QUALITY } from './image_codec';
+import { bufferOf, replaceFileBytes } from './image_files';
+import { v2NavKey } from './navigation';
+import { platform } from './registry';
 
 export interface CropOptions {
   /** The page's title. */
@@ -18,42 +20,33 @@ export interface CropScreen {
   crop(path: string, options: CropOptions): Promise<string | null>;
 }
 
-const JPEG_QUALITY = 92;
-
-interface CropDeps {
-  files: () => Files;
-  images: () => ImageCompose;
-  localImages: () => LocalImages;
-}
+type CropOutcome = { path: string } | { error: unknown };
 
 class PageCropScreen implements CropScreen {
-  constructor(private readonly deps: CropDeps) {}
-
   async crop(path: string, { title }: CropOptions): Promise<string | null> {
-    const localImages = this.deps.localImages();
-    const url = await localImages.url(path);
+    const image = await platform.localImages.open(path);
     try {
       // The page stays up until the new file is written, so the caller never shows a half-made crop.
-      const outcome = await v2NavKey.push<{ path: string } | { error: unknown }>(
-        <CropPage title={title} image={url} produce={(rect) => this.write(path, rect)} />,
-      );
+      const outcome = await v2NavKey.push<CropOutcome>(<CropPage title={title} image={image.url} produce={(rect) => writeCrop(path, rect)} />);
       if (!outcome) return null;
       if ('error' in outcome) throw outcome.error;
       return outcome.path;
     } finally {
-      localImages.release(url);
+      image.close();
     }
-  }
-
-  private async write(source: string, rect: PixelRect): Promise<string> {
-    const files = this.deps.files();
-    const jpeg = await this.deps.images().cropJpeg(await files.readBytes(source), rect, JPEG_QUALITY);
-    const path = joinPath(files.tempDir, `crop_${Date.now()}.jpg`);
-    await writeFileAtomically(files, path, jpeg);
-    return path;
   }
 }
 
-export function createCropScreen(deps: CropDeps): CropScreen {
-  return new PageCropScreen(deps);
+/** A new JPEG of `rect` of the picture in `source`, in the temporary folder. */
+async function writeCrop(source: string, rect: PixelRect): Promise<string> {
+  const files = platform.files;
+  const result = await platform.imageCodec.run({ kind: 'crop', bytes: bufferOf(await files.readBytes(source)), rect, quality: REWRITE_QUALITY });
+  if (!result.bytes) throw new Error('the crop gave no picture');
+  const path = joinPath(files.tempDir, `crop_${Date.now()}.jpg`);
+  await replaceFileBytes(path, new Uint8Array(result.bytes));
+  return path;
+}
+
+export function createCropScreen(): CropScreen {
+  return new PageCropScreen();
 }

@@ -1,9 +1,15 @@
 import { FakeAudioRecorders } from './audio_recorder.fake';
+import { FakeCamera } from './camera.fake';
 import type { CrashReporter, CrashReportOptions } from './crash_reporter';
 import { FakeDownload } from './download.fake';
 import { MemoryFiles } from './files.fake';
+import { FakeHaptics } from './haptics.fake';
 import { BrowserHostChannel } from './host_channel';
+import { FakeImageCodec } from './image_codec.fake';
 import { FakeLifecycle } from './lifecycle.fake';
+import { FakeLocalImages } from './local_image.fake';
+import { FakeMediaPicker } from './media_picker.fake';
+import { FakeOrientationSensor } from './orientation_sensor.fake';
 import type { PackageInfo, PackageVersion } from './package_info';
 import { MemoryPreferences } from './preferences.fake';
 import { BrowserPushTransport } from './push_transport';
@@ -12,8 +18,6 @@ import { MemorySecureStorage } from './secure_storage.fake';
 import { FakeShare } from './share.fake';
 import type { SystemUi } from './system_ui';
 import { FakeUrlOpener } from './url_opener.fake';
-import { FakeImageCompose } from './image_compose.fake';
-import { FakeLocalImages } from './local_image.fake';
 import { FakeCropScreen } from './crop_screen.fake';
 
 export class FakePackageInfo implements PackageInfo {
@@ -64,17 +68,22 @@ export type FakePlatform = {
   share: FakeShare;
   download: FakeDownload;
   urlOpener: FakeUrlOpener;
-  imageCompose: FakeImageCompose;
+  camera: FakeCamera;
+  orientationSensor: FakeOrientationSensor;
+  imageCodec: FakeImageCodec;
+  haptics: FakeHaptics;
+  mediaPicker: FakeMediaPicker;
   localImages: FakeLocalImages;
   cropScreen: FakeCropScreen;
 } & Platform;
 
 /** Installs a fresh fake of every service and answers them for the test to steer. */
 export function installFakePlatform(): FakePlatform {
+  const files = new MemoryFiles();
   const fakes: FakePlatform = {
     preferences: new MemoryPreferences(),
     secureStorage: new MemorySecureStorage(),
-    files: new MemoryFiles(),
+    files,
     lifecycle: new FakeLifecycle(),
     packageInfo: new FakePackageInfo(),
     systemUi: new FakeSystemUi(),
@@ -85,7 +94,11 @@ export function installFakePlatform(): FakePlatform {
     share: new FakeShare(),
     download: new FakeDownload(),
     urlOpener: new FakeUrlOpener(),
-    imageCompose: new FakeImageCompose(),
+    camera: new FakeCamera(() => files),
+    orientationSensor: new FakeOrientationSensor(),
+    imageCodec: new FakeImageCodec(),
+    haptics: new FakeHaptics(),
+    mediaPicker: new FakeMediaPicker(),
     localImages: new FakeLocalImages(),
     cropScreen: new FakeCropScreen(),
   };

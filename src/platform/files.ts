@@ -139,18 +139,3 @@ class CapacitorFiles implements Files {
 export function createFiles(fs: FilesystemPlugin = Filesystem): Files {
   return new CapacitorFiles(fs);
 }
-
-/**
- * Writes a new file whole or not at all: the bytes go to a sibling first, which is then renamed to
- * `path`, so a stop halfway never leaves a part of a file under that name.
- */
-export async function writeFileAtomically(files: Files, path: string, data: Uint8Array): Promise<void> {
-  const aside = `${path}.part`;
-  try {
-    await files.writeBytes(aside, data);
-    await files.rename(aside, path);
-  } catch (error) {
-    await files.delete(aside).catch(() => undefined);
-    throw error;
-  }
-}

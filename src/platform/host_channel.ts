@@ -9,7 +9,8 @@ export interface HostChannel {
   setHandler(channel: string, handler: ChannelHandler): void;
 }
 
-interface HostChannelPlugin {
+/** The host's "HostChannel" plugin: calls go out through `invoke`, calls from the host arrive as "call" events. */
+export interface HostChannelPlugin {
   invoke(options: { channel: string; method: string; args?: unknown }): Promise<{ result?: unknown }>;
   addListener(
     event: 'call',
@@ -18,22 +19,34 @@ interface HostChannelPlugin {
 }
 
 /** On the device: the host's "HostChannel" plugin. */
-class CapacitorHostChannel implements HostChannel {
-  private readonly plugin = registerPlugin<HostChannelPlugin>('HostChannel');
+export class PluginHostChannel implements HostChannel {
   private readonly handlers = new Map<string, ChannelHandler>();
-  private listening = false;
+  private listening: Promise<void> | null = null;
+
+  constructor(private readonly plugin: HostChannelPlugin = registerPlugin<HostChannelPlugin>('HostChannel')) {}
 
   async invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
+    this.listen();
     return (await this.plugin.invoke({ channel, method, args })).result;
   }
 
   setHandler(channel: string, handler: ChannelHandler): void {
     this.handlers.set(channel, handler);
-    if (this.listening) return;
-    this.listening = true;
-    void this.plugin.addListener('call', (call) => {
-      void this.handlers.get(call.channel)?.(call.method, call.args);
-    });
+    this.listen();
+  }
+
+  // A host without the plugin refuses the listener. The refusal is swallowed and the listener is tried
+  // again on the next use of the channel, so a channel that answers later still reaches the handlers.
+  private listen(): void {
+    if (this.listening || this.handlers.size === 0) return;
+    this.listening = Promise.resolve()
+      .then(() => this.plugin.addListener('call', (call) => void this.handlers.get(call.channel)?.(call.method, call.args)))
+      .then(
+        () => undefined,
+        () => {
+          this.listening = null;
+        },
+      );
   }
 }
 
@@ -63,5 +76,5 @@ export class BrowserHostChannel implements HostChannel {
 }
 
 export function createHostChannel(): HostChannel {
-  return isNative() ? new CapacitorHostChannel() : new BrowserHostChannel();
+  return isNative() ? new PluginHostChannel() : new BrowserHostChannel();
 }

@@ -1,16 +1,10 @@
-import type { LocalImages } from './local_image';
+import type { LocalImages, OpenedImage } from './local_image';
 
-/** Addresses "local:<path>"; remembers which are out. */
 export class FakeLocalImages implements LocalImages {
-  readonly out = new Set<string>();
+  readonly opened: string[] = [];
 
-  async url(path: string): Promise<string> {
-    const url = `local:${path}`;
-    this.out.add(url);
-    return url;
-  }
-
-  release(url: string): void {
-    this.out.delete(url);
+  async open(path: string): Promise<OpenedImage> {
+    this.opened.push(path);
+    return { url: `local:${path}`, close: () => this.opened.splice(this.opened.indexOf(path), 1) };
   }
 }

@@ -2,28 +2,28 @@ import { Capacitor } from '@capacitor/core';
 import { nativeUri, type Files } from './files';
 import { isNative } from './native';
 
-/** Addresses an image view can load an application file from. */
-export interface LocalImages {
-  /** An address of the file for an image view; give it back with `release` once not shown. */
-  url(path: string): Promise<string>;
-  release(url: string): void;
+/** An address an <img> can show for an application file, held until `close`. */
+export interface OpenedImage {
+  url: string;
+  close(): void;
 }
 
-/** On the device the web view reads the file itself; in the browser its bytes become a blob. */
-class PlatformLocalImages implements LocalImages {
+export interface LocalImages {
+  open(path: string): Promise<OpenedImage>;
+}
+
+/** The web view serves the device's files itself; the browser's files live in IndexedDB, so they become blobs. */
+class FileImages implements LocalImages {
   constructor(private readonly files: () => Files) {}
 
-  async url(path: string): Promise<string> {
-    if (isNative()) return Capacitor.convertFileSrc(await nativeUri(path));
+  async open(path: string): Promise<OpenedImage> {
+    if (isNative()) return { url: Capacitor.convertFileSrc(await nativeUri(path)), close: () => undefined };
     const bytes = await this.files().readBytes(path);
-    return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-  }
-
-  release(url: string): void {
-    if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+    return { url, close: () => URL.revokeObjectURL(url) };
   }
 }
 
 export function createLocalImages(files: () => Files): LocalImages {
-  return new PlatformLocalImages(files);
+  return new FileImages(files);
 }

@@ -1,9 +1,15 @@
 import { createAudioRecorders, type AudioRecorders } from './audio_recorder';
+import { createCamera, type Camera } from './camera';
 import { createCrashReporter, type CrashReporter } from './crash_reporter';
 import { createDownload, type Download } from './download';
 import { createFiles, type Files } from './files';
+import { createHaptics, type Haptics } from './haptics';
 import { createHostChannel, type HostChannel } from './host_channel';
+import { createImageCodec, type ImageCodec } from './image_codec';
 import { createLifecycle, type AppLifecycle } from './lifecycle';
+import { createLocalImages, type LocalImages } from './local_image';
+import { createMediaPicker, type MediaPicker } from './media_picker';
+import { createOrientationSensor, type OrientationSensor } from './orientation_sensor';
 import { createPackageInfo, type PackageInfo } from './package_info';
 import { createPreferences, type Preferences } from './preferences';
 import { createPushTransport, type PushTransport } from './push_transport';
@@ -11,8 +17,6 @@ import { createSecureStorage, type SecureStorage } from './secure_storage';
 import { createShare, type Share } from './share';
 import { createSystemUi, type SystemUi } from './system_ui';
 import { createUrlOpener, type UrlOpener } from './url_opener';
-import { createImageCompose, type ImageCompose } from './image_compose';
-import { createLocalImages, type LocalImages } from './local_image';
 import { createCropScreen, type CropScreen } from './crop_screen';
 
 /** Every platform service the application reaches, one per kind. */
@@ -30,7 +34,11 @@ export interface Platform {
   share: Share;
   download: Download;
   urlOpener: UrlOpener;
-  imageCompose: ImageCompose;
+  camera: Camera;
+  orientationSensor: OrientationSensor;
+  imageCodec: ImageCodec;
+  haptics: Haptics;
+  mediaPicker: MediaPicker;
   localImages: LocalImages;
   cropScreen: CropScreen;
 }
@@ -51,9 +59,13 @@ const factories: Factories = {
   share: () => createShare(() => platform.files),
   download: createDownload,
   urlOpener: createUrlOpener,
-  imageCompose: createImageCompose,
+  camera: () => createCamera({ files: () => platform.files, imageCodec: () => platform.imageCodec }),
+  orientationSensor: createOrientationSensor,
+  imageCodec: createImageCodec,
+  haptics: createHaptics,
+  mediaPicker: () => createMediaPicker({ files: () => platform.files, imageCodec: () => platform.imageCodec }),
   localImages: () => createLocalImages(() => platform.files),
-  cropScreen: () => createCropScreen({ files: () => platform.files, images: () => platform.imageCompose, localImages: () => platform.localImages }),
+  cropScreen: createCropScreen,
 };
 
 const instances: Partial<Platform> = {};

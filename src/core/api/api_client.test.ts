@@ -191,6 +191,13 @@ describe('failures', () => {
     expect(httpStatusOf(error)).toBeNull();
   });
 
+  it('a request whose reply nobody reads takes any 2xx body, and still fails on an error status', async () => {
+    http.reply({ status: 200, body: 'OK' });
+    await expect(http.client().send('POST', '/api/v1/x', { body: {} })).resolves.toBeUndefined();
+    http.reply({ status: 503, body: 'down' });
+    expect(httpStatusOf(await failureOf(http.client().send('POST', '/api/v1/x')))).toBe(503);
+  });
+
   it('an empty reply decodes to null', async () => {
     http.reply({ status: 204 });
     await expect(http.client().delete('/api/v1/x')).resolves.toBeNull();

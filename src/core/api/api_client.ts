@@ -103,7 +103,7 @@ export class ApiClient {
     this.clinic = options.clinic ?? ActiveClinicStorage.instance;
     this.http = axios.create({
       headers: { 'Content-Type': 'application/json' },
-      // Bodies are decoded here, so that a 2xx reply that is not JSON fails instead of passing as a text.
+      // Bodies are decoded here, so that a 2xx reply that is read and is not JSON fails instead of passing as a text.
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       adapter: options.adapter,
@@ -134,6 +134,21 @@ export class ApiClient {
 
   /** Sends one request; answers the decoded JSON reply (null for an empty one). */
   async request(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<unknown> {
+    const { text, label } = await this.exchange(method, path, options);
+    if (text.trim() === '') return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new ReplyShapeError(`${label}: the reply is not JSON`);
+    }
+  }
+
+  /** Sends one request whose reply nobody reads: any 2xx is success, whatever its body. */
+  async send(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<void> {
+    await this.exchange(method, path, options);
+  }
+
+  private async exchange(method: HttpMethod, path: string, options: RequestOptions): Promise<{ text: string; label: string }> {
     const url = withQuery(ABSOLUTE.test(path) ? path : this.baseUrl + path, options.query);
     const hasBody = options.body !== undefined;
     const deadline = new RequestDeadline({ ...this.timeouts, receiveMs: options.receiveTimeoutMs ?? this.timeouts.receiveMs }, hasBody);
@@ -146,12 +161,7 @@ export class ApiClient {
         onUploadProgress: hasBody ? (e) => deadline.sent(e.loaded, e.total) : undefined,
         onDownloadProgress: () => deadline.received(),
       });
-      if (typeof reply.data !== 'string' || reply.data.trim() === '') return null;
-      try {
-        return JSON.parse(reply.data) as unknown;
-      } catch {
-        throw new ReplyShapeError(`${method} ${pathOf(url)}: the reply is not JSON`);
-      }
+      return { text: typeof reply.data === 'string' ? reply.data : '', label: `${method} ${pathOf(url)}` };
     } catch (error) {
       throw this.failureOf(error, method, pathOf(url), deadline.expired);
     } finally {

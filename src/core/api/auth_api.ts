@@ -1,5 +1,5 @@
 import { EndpointObject } from './endpoint_object';
-import type { JsonRecord } from '../../v2/util/records';
+import type { JsonRecord } from './records';
 import { replyObject, requiredText } from './wire_format';
 
 const AUTH = '/api/v1/auth';
@@ -41,7 +41,7 @@ export class AuthApi extends EndpointObject {
   }
 
   async requestPasswordReset(login: string): Promise<void> {
-    await this.client.post(`${AUTH}/password-reset/request`, { login });
+    await this.client.send('POST', `${AUTH}/password-reset/request`, { body: { login } });
   }
 
   async confirmPasswordReset(code: string, login: string, newPassword: string): Promise<string> {
@@ -53,7 +53,7 @@ export class AuthApi extends EndpointObject {
   }
 
   async consent(): Promise<void> {
-    await this.client.post(`${AUTH}/me/consent`);
+    await this.client.send('POST', `${AUTH}/me/consent`);
   }
 
   /** Key → flag; a flag is on only when the server sent literally true. */
@@ -64,10 +64,10 @@ export class AuthApi extends EndpointObject {
   }
 
   async setNotifPrefs(prefs: Readonly<Record<string, boolean>>): Promise<void> {
-    await this.client.post(`${AUTH}/me/notif-prefs`, { prefs });
+    await this.client.send('POST', `${AUTH}/me/notif-prefs`, { body: { prefs } });
   }
 
   async registerPushToken(token: string): Promise<void> {
-    await this.client.post(`${AUTH}/me/push-token`, { token, platform: 'android' });
+    await this.client.send('POST', `${AUTH}/me/push-token`, { body: { token, platform: 'android' } });
   }
 }

@@ -1,4 +1,4 @@
-import type { JsonRecord } from '../../v2/util/records';
+import type { JsonRecord } from './records';
 import { EndpointObject } from './endpoint_object';
 import { isGiven, optionalText, pathSegment, replyObject, utcInstant, type Id } from './wire_format';
 

@@ -1,4 +1,4 @@
-import type { JsonRecord } from '../../v2/util/records';
+import type { JsonRecord } from './records';
 import { EndpointObject } from './endpoint_object';
 import { isGiven, pathSegment, replyList, replyObject, type Id } from './wire_format';
 
@@ -36,6 +36,6 @@ export class ClinicsApi extends EndpointObject {
   }
 
   async revokeInvite(inviteId: Id): Promise<void> {
-    await this.client.delete(`/api/v1/clinics/invites/${pathSegment(inviteId)}`);
+    await this.client.send('DELETE', `/api/v1/clinics/invites/${pathSegment(inviteId)}`);
   }
 }

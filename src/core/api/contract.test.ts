@@ -2,7 +2,7 @@
 // Every endpoint method once, through a real ApiClient over HTTP against the fake backend, so that
 // the backend's replies pass the endpoint objects' shape checks and multipart bodies arrive whole.
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { isoDay } from '../../v2/util/dates';
+import { isoDay } from '../dates';
 import { ApiClient } from './api_client';
 import { AuthApi } from './auth_api';
 import { ClientsApiManual } from './clients_api_manual';

@@ -5,8 +5,8 @@ import { utcInstant, type Id } from './wire_format';
 export class PausesApi extends EndpointObject {
   static readonly instance = new PausesApi();
 
-  /** The reply is never read, so its shape is not checked. */
-  create(userId: Id, startsAt: Date, endsAt: Date): Promise<unknown> {
-    return this.client.post('/api/v1/pauses', { user_id: userId, starts_at: utcInstant(startsAt), ends_at: utcInstant(endsAt) });
+  /** The reply is never read: any 2xx is success. */
+  create(userId: Id, startsAt: Date, endsAt: Date): Promise<void> {
+    return this.client.send('POST', '/api/v1/pauses', { body: { user_id: userId, starts_at: utcInstant(startsAt), ends_at: utcInstant(endsAt) } });
   }
 }

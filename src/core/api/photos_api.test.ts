@@ -31,9 +31,12 @@ describe('upload', () => {
     expect([file.type, [...new Uint8Array(await file.arrayBuffer())]]).toEqual(['', [0xff, 0xd8, 0xff]]);
   });
 
-  it('does not check the reply it never reads', async () => {
-    http.reply({ status: 201 });
-    await expect(api.upload(photo)).resolves.toBeNull();
+  it.each([
+    ['an empty 201', { status: 201 }],
+    ['a 200 with a text body', { status: 200, body: 'OK' }],
+  ])('takes %s as success: the reply is never read', async (_, reply) => {
+    http.reply(reply);
+    await expect(api.upload(photo)).resolves.toBeUndefined();
   });
 });
 

@@ -1,7 +1,9 @@
-import type { JsonRecord } from '../../v2/util/records';
-import type { PhotoType } from '../../v2/state/series';
+import type { JsonRecord } from './records';
 import { EndpointObject } from './endpoint_object';
 import { filePart, isFilled, isGiven, pathSegment, replyList, utcInstant, type Id } from './wire_format';
+
+/** The kind sent with each uploaded photo. */
+export type PhotoType = 'before' | 'middle' | 'after' | 'general';
 
 export interface PhotoUpload {
   bytes: Uint8Array;
@@ -20,8 +22,8 @@ export interface PhotoUpload {
 export class PhotosApi extends EndpointObject {
   static readonly instance = new PhotosApi();
 
-  /** The reply is never read, so its shape is not checked: a stored photo is never sent again for it. */
-  upload(photo: PhotoUpload): Promise<unknown> {
+  /** The reply is never read: any 2xx means the photo is stored, so it is never sent again. */
+  upload(photo: PhotoUpload): Promise<void> {
     const form = new FormData();
     form.append('client_id', String(photo.clientId));
     form.append('type', photo.type);
@@ -30,7 +32,7 @@ export class PhotosApi extends EndpointObject {
     form.append('client_photo_id', photo.clientPhotoId);
     if (isGiven(photo.capturedAtMs)) form.append('taken_at_camera', utcInstant(new Date(photo.capturedAtMs)));
     form.append('file', filePart(photo.bytes), photo.fileName);
-    return this.client.post('/api/v1/photos/upload', form);
+    return this.client.send('POST', '/api/v1/photos/upload', { body: form });
   }
 
   async feed(service?: string | null, options: { masterUserId?: Id | null } = {}): Promise<JsonRecord[]> {
@@ -43,7 +45,7 @@ export class PhotosApi extends EndpointObject {
   }
 
   async delete(photoId: Id): Promise<void> {
-    await this.client.delete(`/api/v1/photos/${pathSegment(photoId)}`);
+    await this.client.send('DELETE', `/api/v1/photos/${pathSegment(photoId)}`);
   }
 
   async byClient(clientId: Id): Promise<JsonRecord[]> {

@@ -1,4 +1,4 @@
-import type { JsonRecord } from '../../v2/util/records';
+import type { JsonRecord } from './records';
 import { EndpointObject } from './endpoint_object';
 import { isFilled, replyItems, replyList, type Id } from './wire_format';
 

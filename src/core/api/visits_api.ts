@@ -1,6 +1,6 @@
 import { platform } from '../../platform/registry';
-import { isoDay } from '../../v2/util/dates';
-import type { JsonRecord } from '../../v2/util/records';
+import { isoDay } from '../dates';
+import type { JsonRecord } from './records';
 import { EndpointObject } from './endpoint_object';
 import { filePart, isFilled, optionalText, pathSegment, replyList, replyObject, replyTextList, type Id } from './wire_format';
 
@@ -29,9 +29,9 @@ export class VisitsApi extends EndpointObject {
     return replyTextList(await this.client.get('/api/v1/visits/workdays', { query: { from: isoDay(from), to: isoDay(to) } }));
   }
 
-  /** The reply is never read, so its shape is not checked. */
-  finalize(visitId: Id): Promise<unknown> {
-    return this.client.post(`/api/v1/visits/${pathSegment(visitId)}/finalize`);
+  /** The reply is never read: any 2xx is success. */
+  finalize(visitId: Id): Promise<void> {
+    return this.client.send('POST', `/api/v1/visits/${pathSegment(visitId)}/finalize`);
   }
 
   async updateDescription(visitId: Id, description: string | null): Promise<string | null> {

@@ -1,4 +1,4 @@
-import { asRecord, type JsonRecord } from '../../v2/util/records';
+import { asRecord, type JsonRecord } from './records';
 import { ReplyShapeError } from './api_error';
 
 // The reply checks of the endpoint objects: a reply of another shape than expected fails the call

@@ -1,4 +1,4 @@
-import { asRecord, type JsonRecord } from '../../v2/util/records';
+import { asRecord, type JsonRecord } from './records';
 import { EndpointObject } from './endpoint_object';
 import { isGiven, pathSegment, replyList, replyObject } from './wire_format';
 
@@ -40,6 +40,6 @@ export class YClientsApi extends EndpointObject {
   }
 
   async claimAsOwner(staffId: number): Promise<void> {
-    await this.client.post(`${YCLIENTS}/staff/${pathSegment(staffId)}/claim_as_owner`);
+    await this.client.send('POST', `${YCLIENTS}/staff/${pathSegment(staffId)}/claim_as_owner`);
   }
 }

@@ -1,5 +1,5 @@
-import type { PhotoType } from '../../v2/state/series';
-import { asRecord, type JsonRecord } from '../../v2/util/records';
+import type { PhotoType } from '../api/photos_api';
+import { asRecord, type JsonRecord } from '../api/records';
 
 /** One queued photo, as the index file keeps it. */
 export interface QItem {

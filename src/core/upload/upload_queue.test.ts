@@ -2,9 +2,12 @@ import { act, renderHook } from '@testing-library/react';
 import { textToBytes } from '../../platform/bytes';
 import { installFakePlatform } from '../../platform/fakes';
 import type { MemoryFiles } from '../../platform/files.fake';
+import { FakeHttp } from '../api/fake_http';
+import { PhotosApi } from '../api/photos_api';
+import { VisitsApi } from '../api/visits_api';
 import { QItem } from './q_item';
 import { queueStore, UploadQueue, type SeriesToQueue } from './upload_queue';
-import type { UploadTransport } from './upload_transport';
+import { transportOver, type UploadTransport } from './upload_transport';
 
 const DIR = '/documents/upload_queue';
 const INDEX = `${DIR}/index.json`;
@@ -17,16 +20,14 @@ class FakeTransport implements UploadTransport {
   onUpload: (item: QItem) => Promise<void> = async () => {};
   finalizeFails = false;
 
-  async upload(item: QItem, bytes: Uint8Array): Promise<unknown> {
+  async upload(item: QItem, bytes: Uint8Array): Promise<void> {
     await this.onUpload(item);
     this.uploads.push({ item, bytes: new TextDecoder().decode(bytes) });
-    return {};
   }
 
-  async finalize(visitId: string): Promise<unknown> {
+  async finalize(visitId: string): Promise<void> {
     this.finalized.push(visitId);
     if (this.finalizeFails) throw new Error('finalize failed');
-    return {};
   }
 }
 
@@ -137,6 +138,24 @@ describe('a series', () => {
     );
     expect(w.files.text(`${DIR}/${id(2)}.jpg`)).toBe('bytes of b.png');
     expect(w.queue.items.map((item) => item.localId)).toEqual([id(1), id(2), id(3)]);
+  });
+});
+
+describe('over the REST client', () => {
+  it('takes a 2xx reply whatever its body: an upload answered "OK" leaves the queue after one request and finalises its visit', async () => {
+    const w = world();
+    const http = new FakeHttp();
+    http.reply({ status: 200, body: 'OK' });
+    const client = http.client();
+    const queue = new UploadQueue({ files: () => w.files, now: () => w.clock.now, transport: transportOver(new PhotosApi(client), new VisitsApi(client)) });
+    await queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
+    await vi.waitFor(() => expect(queue.completedSeries).toBe(1));
+    expect(http.sent.map((request) => `${request.method} ${request.url}`)).toEqual([
+      'POST https://api.test/api/v1/photos/upload',
+      'POST https://api.test/api/v1/visits/v1/finalize',
+    ]);
+    expect(queue.items).toEqual([]);
+    expect(w.files.text(INDEX)).toBe('[]');
   });
 });
 

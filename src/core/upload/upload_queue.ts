@@ -2,7 +2,7 @@ import { create } from 'zustand';
 import { joinPath, type Files } from '../../platform/files';
 import { Listeners } from '../../platform/listeners';
 import { platform } from '../../platform/registry';
-import type { PhotoType } from '../../v2/state/series';
+import type { PhotoType } from '../api/photos_api';
 import { debugLog, describeError } from '../debug';
 import { QItem } from './q_item';
 import { QueueIndex } from './queue_index';

@@ -4,21 +4,26 @@ import type { QItem } from './q_item';
 
 /** What the queue needs of the backend: one photo upload and the finalisation of a visit. */
 export interface UploadTransport {
-  upload(item: QItem, bytes: Uint8Array): Promise<unknown>;
-  finalize(visitId: string): Promise<unknown>;
+  upload(item: QItem, bytes: Uint8Array): Promise<void>;
+  finalize(visitId: string): Promise<void>;
 }
 
-export const apiTransport: UploadTransport = {
-  upload: (item, bytes) =>
-    PhotosApi.instance.upload({
-      bytes,
-      clientId: item.clientId,
-      clientPhotoId: item.localId,
-      comment: item.comment,
-      fileName: `${item.localId}.jpg`,
-      capturedAtMs: item.capturedAtMs,
-      type: item.type,
-      visitId: item.visitId,
-    }),
-  finalize: (visitId) => VisitsApi.instance.finalize(visitId),
-};
+/** The transport over these endpoint objects. */
+export function transportOver(photos: PhotosApi, visits: VisitsApi): UploadTransport {
+  return {
+    upload: (item, bytes) =>
+      photos.upload({
+        bytes,
+        clientId: item.clientId,
+        clientPhotoId: item.localId,
+        comment: item.comment,
+        fileName: `${item.localId}.jpg`,
+        capturedAtMs: item.capturedAtMs,
+        type: item.type,
+        visitId: item.visitId,
+      }),
+    finalize: (visitId) => visits.finalize(visitId),
+  };
+}
+
+export const apiTransport = transportOver(PhotosApi.instance, VisitsApi.instance);

@@ -1,6 +1,6 @@
 import { startOfDay } from 'date-fns';
 import { create } from 'zustand';
-import type { VisitRecord } from '../util/records';
+import type { VisitRecord } from '../../core/api/records';
 
 // What the camera screen is working on. Neither belongs to a login: both survive login expiry
 // (the same user signs in again and goes on); an explicit logout empties the current visit.

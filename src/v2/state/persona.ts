@@ -4,7 +4,7 @@ import { platform } from '../../platform/registry';
 import { authProvider } from '../data/auth_controller';
 import { queryClient } from '../data/query_client';
 import { meProvider } from '../data/repo';
-import { isTrue, textOf, type MeRecord } from '../util/records';
+import { isTrue, textOf, type MeRecord } from '../../core/api/records';
 
 /** The persona: clinic owner or specialist. */
 export type Role = 'owner' | 'master';

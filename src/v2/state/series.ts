@@ -1,9 +1,7 @@
 import { create } from 'zustand';
-import { parseIso } from '../util/dates';
-import type { VisitRecord } from '../util/records';
-
-/** The kind sent with each uploaded photo. */
-export type PhotoType = 'before' | 'middle' | 'after' | 'general';
+import { parseIso } from '../../core/dates';
+import type { PhotoType } from '../../core/api/photos_api';
+import type { VisitRecord } from '../../core/api/records';
 
 /**
  * The photos shot for the current visit and not saved yet, as file paths in shooting order. Every

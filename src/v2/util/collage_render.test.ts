@@ -1,4 +1,4 @@
-import { fakePicture, readFakeCollage } from '../../platform/image_compose.fake';
+import { fakePicture, fakePictureJobs, readFakeCollage } from '../../platform/fake_pictures';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import type { CollageLayout } from './collage';
 import { aspectsForSources, collageRecipes, makeCollage, makeCollageFromRecipe } from './collage_render';
@@ -7,6 +7,7 @@ let fakes: FakePlatform;
 
 beforeEach(() => {
   fakes = installFakePlatform();
+  fakes.imageCodec.handle = fakePictureJobs;
 });
 
 async function photo(name: string, width = 300, height = 400): Promise<string> {

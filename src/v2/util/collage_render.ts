@@ -1,7 +1,7 @@
-import { joinPath, writeFileAtomically } from '../../platform/files';
-import type { Composition, PictureSize } from '../../platform/image_compose';
+import { joinPath } from '../../platform/files';
+import { bufferOf, replaceFileBytes } from '../../platform/image_files';
 import { platform } from '../../platform/registry';
-import { clampAspect, padSources, slotsFor, type CollageLayout, type CollageRecipe } from './collage';
+import { clampAspect, padSources, type CollageLayout, type CollageRecipe } from './collage';
 
 /** How each rendered collage was made, by its file's path; in memory only, for the life of the process. */
 export const collageRecipes = new Map<string, CollageRecipe>();
@@ -11,8 +11,8 @@ export function makeCollage(files: readonly string[], layout: CollageLayout): Pr
 }
 
 /**
- * Renders the recipe to a new PNG under the documents' collages folder and records its recipe.
- * Fails, writing nothing, when a photo cannot be read or decoded.
+ * Renders the recipe (in the image worker) to a new PNG under the documents' collages folder and
+ * records its recipe. Fails, writing nothing, when a photo cannot be read or decoded.
  */
 export async function makeCollageFromRecipe(recipe: CollageRecipe): Promise<string> {
   if (recipe.files.length === 0) throw new Error('Нет фотографий для коллажа');
@@ -20,25 +20,18 @@ export async function makeCollageFromRecipe(recipe: CollageRecipe): Promise<stri
   const sources = padSources(recipe.files, recipe.layout);
   // A photo standing in several cells is read and decoded once.
   const distinct = [...new Set(sources)];
-  const pictures = await Promise.all(distinct.map((path) => files.readBytes(path)));
-  const plan = (sizes: PictureSize[]): Composition => {
-    const aspects = sources.map((path) => {
-      const { width, height } = sizes[distinct.indexOf(path)];
-      return clampAspect(width / height);
-    });
-    const set = slotsFor(recipe.layout, aspects);
-    return {
-      width: Math.trunc(set.width),
-      height: Math.trunc(set.height),
-      cells: set.slots.map((rect, i) => ({ picture: distinct.indexOf(sources[i]), rect })),
-    };
-  };
-  const png = await platform.imageCompose.composePng(pictures, plan);
-  if (png.length === 0) throw new Error('Не удалось закодировать коллаж в PNG');
+  const pictures = await Promise.all(distinct.map(async (path) => bufferOf(await files.readBytes(path))));
+  const { bytes } = await platform.imageCodec.run({
+    kind: 'collage',
+    pictures,
+    cells: sources.map((path) => distinct.indexOf(path)),
+    layout: recipe.layout,
+  });
+  if (!bytes || bytes.byteLength === 0) throw new Error('Не удалось закодировать коллаж в PNG');
   const dir = joinPath(files.documentsDir, 'collages');
   await files.mkdirs(dir);
   const path = joinPath(dir, `collage_${Date.now()}.png`);
-  await writeFileAtomically(files, path, png);
+  await replaceFileBytes(path, new Uint8Array(bytes));
   collageRecipes.set(path, { layout: recipe.layout, files: [...recipe.files] });
   return path;
 }
@@ -53,7 +46,7 @@ export async function aspectsForSources(paths: readonly string[]): Promise<numbe
 
 async function aspectOf(path: string): Promise<number> {
   try {
-    const { width, height } = await platform.imageCompose.pictureSize(await platform.files.readBytes(path));
+    const { width, height } = await platform.imageCodec.run({ kind: 'measure', bytes: bufferOf(await platform.files.readBytes(path)) });
     return clampAspect(width / height);
   } catch {
     return clampAspect(Number.NaN);

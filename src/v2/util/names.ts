@@ -1,4 +1,4 @@
-import { textOf, type MeRecord } from './records';
+import { textOf, type MeRecord } from '../../core/api/records';
 
 /** "Иванова Мария Петровна" → "Иванова М."; one word stays as it is; blanks only give "". */
 export function surnameInitials(fullName: string): string {

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { DayGroupKey } from '../util/dates';
+import type { DayGroupKey } from '../../core/dates';
 import { CasesByDay, dayLabel, groupCasesByDay } from './cases_by_day';
 import { setClientCardPage, type ClientCardArgs } from './client_card_link';
 import type { GlobalKey } from './global_key';

@@ -1,5 +1,5 @@
-import { calendarDaysBetween, dayGroupKey, DatePattern, formatRu, NO_DAY_KEY, parseIso, type DayGroupKey } from '../util/dates';
-import { countOf, idText, textOf, type CaseRecord } from '../util/records';
+import { calendarDaysBetween, dayGroupKey, DatePattern, formatRu, NO_DAY_KEY, parseIso, type DayGroupKey } from '../../core/dates';
+import { countOf, idText, textOf, type CaseRecord } from '../../core/api/records';
 import styles from './cases_by_day.module.css';
 import { openClientCard } from './client_card_link';
 import { createGlobalKey, keyRef, type GlobalKey } from './global_key';

@@ -4,7 +4,7 @@ import { NavigatorView, v2NavKey } from '../../platform/navigation';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { installTestBackend } from '../data/test_backend';
 import { activeRoleProvider, type Role } from '../state/persona';
-import type { PhotoRecord } from '../util/records';
+import type { PhotoRecord } from '../../core/api/records';
 import { setClientCardPage, type ClientCardArgs } from './client_card_link';
 import { FlashToastLayer } from './flash_toast';
 import { showPhotoViewer } from './photo_viewer';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorView, v2NavKey } from '../../../platform/navigation';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
-import { fakePicture, readFakeCollage } from '../../../platform/image_compose.fake';
+import { fakePicture, fakePictureJobs, readFakeCollage } from '../../../platform/fake_pictures';
 import type { CollageLayout, CollageRecipe } from '../../util/collage';
 import { FlashToastLayer } from '../../widgets/flash_toast';
 import { CollageEditorScreen } from './collage_editor_screen';
@@ -11,6 +11,7 @@ let fakes: FakePlatform;
 
 beforeEach(() => {
   fakes = installFakePlatform();
+  fakes.imageCodec.handle = fakePictureJobs;
 });
 
 afterEach(() => {
@@ -122,7 +123,9 @@ describe('the page', () => {
   it('saves once however often the check mark is tapped, and closes', async () => {
     const files = [await photo('a'), await photo('b')];
     const saved = await openPage({ layout: 'twoByOne', files });
-    const release = fakes.imageCompose.hold();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fakes.imageCodec.handle = async (job) => (await held, fakePictureJobs(job));
     fireEvent.click(saveButton());
     fireEvent.click(saveButton());
     expect(screen.getByRole('dialog', { name: 'Подождите' })).toBeInTheDocument();

@@ -1,5 +1,5 @@
 import { ReplyShapeError } from '../../../core/api/api_error';
-import type { JsonRecord } from '../../util/records';
+import type { JsonRecord } from '../../../core/api/records';
 
 export interface InviteInfo {
   /** The inviting clinic's name, or null when the reply names none. */

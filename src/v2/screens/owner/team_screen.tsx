@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { mastersProvider } from '../../data/repo';
-import { textOf } from '../../util/records';
+import { textOf } from '../../../core/api/records';
 
 // Stand-in until the real screen lands; the push taps already lead here. It loads the list the
 // real screen shows.

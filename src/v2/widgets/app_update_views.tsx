@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useBackHandler, useStillShown } from '../platform/navigation';
-import { ChevronRightIcon, glyph } from '../v2/widgets/icons';
-import { fetchAppVersion, installedVersion, openLinkExternally, versionLower } from './app_update';
-import styles from './app_update.module.css';
+import { useBackHandler, useStillShown } from '../../platform/navigation';
+import { ChevronRightIcon, glyph } from './icons';
+import { fetchAppVersion, installedVersion, openLinkExternally, versionLower } from '../../core/app_update';
+import styles from './app_update_views.module.css';
 
 const SystemUpdateIcon = glyph(
   'system-update',

@@ -1,0 +1,27 @@
+// What the image harness page offers to the tests (see image_harness.ts).
+export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+export interface PictureInfo {
+  width: number;
+  height: number;
+  /** The colour nearest to each quadrant's centre: top-left, top-right, bottom-left, bottom-right. */
+  quadrants: string[];
+  orientationTag: number;
+  digest: string;
+}
+
+export interface ImageHarness {
+  writeQuadrantJpeg(path: string, width: number, height: number, exifOrientation?: number): Promise<void>;
+  quadrantJpegWithExif(width: number, height: number, orientation: number): Promise<number[]>;
+  writeText(path: string, text: string): Promise<void>;
+  readText(path: string): Promise<string>;
+  rotate(path: string, orientation: Orientation): Promise<void>;
+  normalize(path: string): Promise<void>;
+  describe(path: string): Promise<PictureInfo>;
+  pickGallery(quality: number): Promise<string[]>;
+}
+
+/** How a page script reaches it: `(window as unknown as ImageHarnessWindow).imageHarness`. */
+export interface ImageHarnessWindow {
+  imageHarness: ImageHarness;
+}

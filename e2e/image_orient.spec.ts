@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { ImageHarnessWindow } from './harness/image_harness_api';
+
+
+async function open(page: Page): Promise<void> {
+  await page.goto('/e2e/harness/image.html');
+  await expect(page.locator('body[data-ready="1"]')).toHaveCount(1);
+}
+
+const describe = (page: Page, path: string) => page.evaluate((p) => (window as unknown as ImageHarnessWindow).imageHarness.describe(p), path);
+
+test('a quadrant-coloured still is turned for each way the phone was held; portrait up leaves it byte for byte', async ({ page }) => {
+  await open(page);
+  const cases = [
+    { orientation: 'portraitUp', size: [640, 480], quadrants: ['red', 'green', 'blue', 'yellow'] },
+    { orientation: 'landscapeLeft', size: [480, 640], quadrants: ['green', 'yellow', 'red', 'blue'] },
+    { orientation: 'landscapeRight', size: [480, 640], quadrants: ['blue', 'red', 'yellow', 'green'] },
+    { orientation: 'portraitDown', size: [640, 480], quadrants: ['yellow', 'blue', 'green', 'red'] },
+  ] as const;
+  for (const { orientation, size, quadrants } of cases) {
+    const path = `/temp/still_${orientation}.jpg`;
+    await page.evaluate((p) => (window as unknown as ImageHarnessWindow).imageHarness.writeQuadrantJpeg(p, 640, 480), path);
+    const before = await describe(page, path);
+    await page.evaluate(([p, o]) => (window as unknown as ImageHarnessWindow).imageHarness.rotate(p, o), [path, orientation] as const);
+    const after = await describe(page, path);
+    expect([after.width, after.height], orientation).toEqual(size);
+    expect(after.quadrants, orientation).toEqual(quadrants);
+    if (orientation === 'portraitUp') expect(after.digest).toBe(before.digest);
+  }
+});
+
+test('a file that is not a JPEG is left as it was, and the call still returns', async ({ page }) => {
+  await open(page);
+  const path = '/temp/not_a_photo.jpg';
+  const before = await page.evaluate(async (p) => {
+    await (window as unknown as ImageHarnessWindow).imageHarness.writeText(p, 'not a picture');
+    await (window as unknown as ImageHarnessWindow).imageHarness.rotate(p, 'landscapeLeft');
+    await (window as unknown as ImageHarnessWindow).imageHarness.normalize(p);
+    return (window as unknown as ImageHarnessWindow).imageHarness.readText(p);
+  }, path);
+  expect(before).toBe('not a picture');
+});
+
+test('a picked JPEG with EXIF orientation 6 enters upright with no tag left', async ({ page }) => {
+  await open(page);
+  const picked = await page.evaluate(() => (window as unknown as ImageHarnessWindow).imageHarness.quadrantJpegWithExif(640, 480, 6));
+  const chooser = page.waitForEvent('filechooser');
+  const paths = page.evaluate(() => (window as unknown as ImageHarnessWindow).imageHarness.pickGallery(90));
+  await (await chooser).setFiles({ name: 'IMG_0006.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(picked) });
+  const [path] = await paths;
+  expect((await describe(page, path)).orientationTag).toBe(6);
+  await page.evaluate((p) => (window as unknown as ImageHarnessWindow).imageHarness.normalize(p), path);
+  const baked = await describe(page, path);
+  expect(baked.orientationTag).toBe(1);
+  expect([baked.width, baked.height]).toEqual([480, 640]);
+  expect(baked.quadrants).toEqual(['blue', 'red', 'yellow', 'green']);
+});

@@ -1,0 +1,75 @@
+// One-shot image worker: the page starts it for one job, it answers once and is ended.
+import type { ImageJob, ImageJobKind, ImageJobResult, WorkerReply } from './image_jobs';
+import { decode, drawRotated, drawScaled, encode, fitWithin, isJpeg } from './image_ops';
+import { drawCollage, drawCrop } from './image_compose';
+
+type Handlers = { [K in ImageJobKind]: (job: Extract<ImageJob, { kind: K }>) => Promise<ImageJobResult> };
+
+async function encodeWhole(bytes: ArrayBuffer, quality: number): Promise<ImageJobResult> {
+  const bitmap = await decode(bytes);
+  const canvas = drawScaled(bitmap, bitmap.width, bitmap.height);
+  bitmap.close();
+  return { bytes: await encode(canvas, 'image/jpeg', quality), width: canvas.width, height: canvas.height };
+}
+
+const handlers: Handlers = {
+  async rotate({ bytes, angle, quality }) {
+    const bitmap = await decode(bytes);
+    const canvas = drawRotated(bitmap, angle);
+    bitmap.close();
+    return { bytes: await encode(canvas, 'image/jpeg', quality), width: canvas.width, height: canvas.height };
+  },
+  // Decoding applies the orientation and a canvas encode writes no EXIF, so the tag goes with it.
+  bake: ({ bytes, quality }) => encodeWhole(bytes, quality),
+  encodeJpeg: ({ bytes, quality }) => encodeWhole(bytes, quality),
+  async fit({ bytes, maxWidth, maxHeight, quality }) {
+    const bitmap = await decode(bytes);
+    const size = fitWithin(bitmap.width, bitmap.height, maxWidth, maxHeight);
+    if (isJpeg(bytes) && size.width === bitmap.width && size.height === bitmap.height) {
+      bitmap.close();
+      return { bytes: null, ...size };
+    }
+    const canvas = drawScaled(bitmap, size.width, size.height);
+    bitmap.close();
+    return { bytes: await encode(canvas, 'image/jpeg', quality), ...size };
+  },
+  async measure({ bytes }) {
+    const bitmap = await decode(bytes);
+    bitmap.close();
+    return { bytes: null, width: bitmap.width, height: bitmap.height };
+  },
+  async crop({ bytes, rect, quality }) {
+    const bitmap = await decode(bytes);
+    const canvas = drawCrop(bitmap, rect);
+    bitmap.close();
+    return { bytes: await encode(canvas, 'image/jpeg', quality), width: canvas.width, height: canvas.height };
+  },
+  async collage({ pictures, cells, layout }) {
+    const canvas = drawCollage(await decodeAll(pictures), cells, layout);
+    return { bytes: await encode(canvas, 'image/png'), width: canvas.width, height: canvas.height };
+  },
+};
+
+/** Every picture or none: a picture that fails releases the ones already decoded. */
+async function decodeAll(pictures: ArrayBuffer[]): Promise<ImageBitmap[]> {
+  const results = await Promise.allSettled(pictures.map(decode));
+  const bitmaps = results.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+  const failed = results.findIndex((result) => result.status === 'rejected');
+  if (failed < 0) return bitmaps;
+  for (const bitmap of bitmaps) bitmap.close();
+  throw new Error(`picture ${failed + 1} of ${pictures.length} cannot be decoded`);
+}
+
+self.onmessage = async (event: MessageEvent<ImageJob>) => {
+  const job = event.data;
+  let reply: WorkerReply;
+  try {
+    const handler = handlers[job.kind] as (job: ImageJob) => Promise<ImageJobResult>;
+    if (!handler) throw new Error(`unknown image job: ${String(job.kind)}`);
+    reply = { ok: true, result: await handler(job) };
+  } catch (error) {
+    reply = { ok: false, error: error instanceof Error ? error.message || error.name : String(error) };
+  }
+  // The DOM typing of `self` is the window's; the options form is the same call in a worker.
+  self.postMessage(reply, { transfer: reply.ok && reply.result.bytes ? [reply.result.bytes] : [] });
+};

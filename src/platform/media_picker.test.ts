@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from './fakes';
+import { createMediaPicker, type MediaPicker } from './media_picker';
+import { platform } from './registry';
+
+// The browser's picker: a file input whose chosen files the image worker brings within the limits.
+describe('the browser media picker', () => {
+  let fakes: FakePlatform;
+  let picker: MediaPicker;
+  let chosen: File[] | 'cancel';
+  const inputs: HTMLInputElement[] = [];
+
+  beforeEach(() => {
+    fakes = installFakePlatform();
+    picker = createMediaPicker({ files: () => platform.files, imageCodec: () => platform.imageCodec });
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      inputs.push(this);
+      if (chosen === 'cancel') return void this.dispatchEvent(new Event('cancel'));
+      Object.defineProperty(this, 'files', { value: chosen });
+      this.dispatchEvent(new Event('change'));
+    });
+    // The first picture fits (answered unchanged), the second is scaled.
+    let n = 0;
+    fakes.imageCodec.handle = async () => (n++ === 0 ? { bytes: null, width: 10, height: 10 } : { bytes: new Uint8Array([7]).buffer, width: 2400, height: 1800 });
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    inputs.length = 0;
+  });
+
+  const file = (byte: number) => new File([new Uint8Array([0xff, 0xd8, 0xff, byte])], `p${byte}.jpg`, { type: 'image/jpeg' });
+
+  it('several gallery images in pick order, within 2400 x 2400 at the caller\'s quality', async () => {
+    chosen = [file(1), file(2)];
+    const paths = await picker.pickGalleryImages({ quality: 90 });
+    expect(inputs[0]).toMatchObject({ multiple: true, accept: 'image/*' });
+    expect(fakes.imageCodec.jobs).toMatchObject([
+      { kind: 'fit', maxWidth: 2400, maxHeight: 2400, quality: 90 },
+      { kind: 'fit', maxWidth: 2400, maxHeight: 2400, quality: 90 },
+    ]);
+    expect(paths).toHaveLength(2);
+    expect([...(await fakes.files.readBytes(paths[0]))]).toEqual([0xff, 0xd8, 0xff, 1]);
+    expect([...(await fakes.files.readBytes(paths[1]))]).toEqual([7]);
+    expect(document.querySelectorAll('input[type=file]')).toHaveLength(0);
+  });
+
+  it('the camera-or-gallery pick: one photo from the camera app, several from the gallery', async () => {
+    chosen = [file(3)];
+    const shot = await picker.pickFromCameraOrGallery('camera', { quality: 88 });
+    expect(inputs[0].multiple).toBe(false);
+    expect(inputs[0].getAttribute('capture')).toBe('environment');
+    expect(shot).toHaveLength(1);
+    expect(fakes.imageCodec.jobs[0]).toMatchObject({ kind: 'fit', quality: 88 });
+
+    chosen = [file(4), file(5)];
+    expect(await picker.pickFromCameraOrGallery('gallery', { quality: 88 })).toHaveLength(2);
+    expect(inputs[1].multiple).toBe(true);
+  });
+
+  it('a closed chooser answers nothing; an unreadable picture rejects', async () => {
+    chosen = 'cancel';
+    expect(await picker.pickGalleryImages({ quality: 90 })).toEqual([]);
+    chosen = [file(6)];
+    fakes.imageCodec.handle = () => Promise.reject(new Error('not an image'));
+    await expect(picker.pickGalleryImages({ quality: 90 })).rejects.toThrow('not an image');
+  });
+});

@@ -1,0 +1,150 @@
+import { Camera as CapacitorCamera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { Files } from './files';
+import type { ImageCodec } from './image_codec';
+import { isNative } from './native';
+
+/** The largest picture any pick answers, in both directions. */
+export const PICK_MAX_SIZE = 2400;
+
+export interface PickOptions {
+  /** JPEG quality 0..100 of a picture the picker has to re-encode. */
+  quality: number;
+}
+
+export type PhotoSource = 'camera' | 'gallery';
+
+/**
+ * The system media picker. Every pick answers application paths of JPEG files in the temporary
+ * folder, at most 2400 x 2400 px, in the order the user picked them; a cancelled pick answers an
+ * empty list. A refused permission or an unreadable picture rejects.
+ */
+export interface MediaPicker {
+  /** Several images from the gallery. */
+  pickGalleryImages(options: PickOptions): Promise<string[]>;
+  /** One photo from the system camera app (the rear camera preferred), or several from the gallery. */
+  pickFromCameraOrGallery(source: PhotoSource, options: PickOptions): Promise<string[]>;
+}
+
+export interface PickerDeps {
+  files: () => Files;
+  imageCodec: () => ImageCodec;
+}
+
+let pickCounter = 0;
+
+function pickPath(files: Files, extension: string): string {
+  return `${files.tempDir}/pick_${Date.now()}_${++pickCounter}.${extension}`;
+}
+
+abstract class SystemMediaPicker implements MediaPicker {
+  constructor(protected readonly deps: PickerDeps) {}
+
+  abstract pickGalleryImages(options: PickOptions): Promise<string[]>;
+  protected abstract takeCameraPhoto(options: PickOptions): Promise<string[]>;
+
+  pickFromCameraOrGallery(source: PhotoSource, options: PickOptions): Promise<string[]> {
+    return source === 'camera' ? this.takeCameraPhoto(options) : this.pickGalleryImages(options);
+  }
+}
+
+function isCancel(error: unknown): boolean {
+  return error instanceof Error && /cancel/i.test(error.message);
+}
+
+/** @capacitor/camera: it scales and re-encodes on the device; the files are copied into our folder. */
+class CapacitorMediaPicker extends SystemMediaPicker {
+  async pickGalleryImages({ quality }: PickOptions): Promise<string[]> {
+    try {
+      const { photos } = await CapacitorCamera.pickImages({ quality, width: PICK_MAX_SIZE, height: PICK_MAX_SIZE, correctOrientation: false });
+      return await this.keep(photos);
+    } catch (error) {
+      if (isCancel(error)) return [];
+      throw error;
+    }
+  }
+
+  protected async takeCameraPhoto({ quality }: PickOptions): Promise<string[]> {
+    try {
+      const photo = await CapacitorCamera.getPhoto({
+        source: CameraSource.Camera,
+        resultType: CameraResultType.Uri,
+        direction: CameraDirection.Rear,
+        quality,
+        width: PICK_MAX_SIZE,
+        height: PICK_MAX_SIZE,
+        correctOrientation: false,
+        saveToGallery: false,
+      });
+      return await this.keep([photo]);
+    } catch (error) {
+      if (isCancel(error)) return [];
+      throw error;
+    }
+  }
+
+  private async keep(photos: { webPath?: string; format: string }[]): Promise<string[]> {
+    const kept: string[] = [];
+    for (const photo of photos) {
+      if (!photo.webPath) throw new Error('the picker answered a photo without an address');
+      const response = await fetch(photo.webPath);
+      if (!response.ok) throw new Error(`the picked photo could not be read (${response.status})`);
+      const files = this.deps.files();
+      const path = pickPath(files, photo.format === 'jpeg' ? 'jpg' : photo.format || 'jpg');
+      await files.writeBytes(path, new Uint8Array(await response.arrayBuffer()));
+      kept.push(path);
+    }
+    return kept;
+  }
+}
+
+/**
+ * A file input; the image worker applies the size limit and the quality. A JPEG that already fits
+ * is kept as it is, with its metadata (its EXIF orientation is baked later, as on the device).
+ */
+class BrowserMediaPicker extends SystemMediaPicker {
+  pickGalleryImages({ quality }: PickOptions): Promise<string[]> {
+    return this.pick({ multiple: true, capture: false }, quality);
+  }
+
+  protected takeCameraPhoto({ quality }: PickOptions): Promise<string[]> {
+    return this.pick({ multiple: false, capture: true }, quality);
+  }
+
+  private async pick(how: { multiple: boolean; capture: boolean }, quality: number): Promise<string[]> {
+    const chosen = await chooseFiles(how.multiple, how.capture);
+    const kept: string[] = [];
+    for (const file of chosen) {
+      const original = await file.arrayBuffer();
+      const result = await this.deps.imageCodec().run({ kind: 'fit', bytes: original.slice(0), maxWidth: PICK_MAX_SIZE, maxHeight: PICK_MAX_SIZE, quality });
+      const files = this.deps.files();
+      const path = pickPath(files, 'jpg');
+      await files.writeBytes(path, new Uint8Array(result.bytes ?? original));
+      kept.push(path);
+    }
+    return kept;
+  }
+}
+
+/** Opens the browser's file chooser; a closed chooser answers nothing (the input's "cancel" event). */
+function chooseFiles(multiple: boolean, capture: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    if (capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    document.body.appendChild(input);
+    const done = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => done([]), { once: true });
+    input.click();
+  });
+}
+
+export function createMediaPicker(deps: PickerDeps): MediaPicker {
+  return isNative() ? new CapacitorMediaPicker(deps) : new BrowserMediaPicker(deps);
+}
