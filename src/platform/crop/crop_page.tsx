@@ -75,25 +75,27 @@ export function CropPage({ title, image, produce }: CropPageProps) {
         </button>
       </header>
       <div className={styles.stage}>
-        <Cropper
-          image={image}
-          crop={crop}
-          zoom={zoom}
-          maxZoom={5}
-          aspect={choice === 'own' || choice === 'free' ? ownAspect : choice}
-          cropSize={free && frame ? frame : undefined}
-          onCropChange={setCrop}
-          onZoomChange={setZoom}
-          onCropComplete={(_, pixels) => (area.current = pixels)}
-          onCropSizeChange={(size) => (lastFrame.current = size)}
-          onMediaLoaded={(size) => {
-            setMedia(size);
-            lastFrame.current = { width: size.width, height: size.height };
-            if (choice === 'free') setFrame(lastFrame.current);
-          }}
-          mediaProps={{ alt: 'Фото' }}
-        />
-        {free && frame && maxFrame && <FrameHandles frame={frame} max={maxFrame} onResize={setFrame} />}
+        <div className={styles.cropBox}>
+          <Cropper
+            image={image}
+            crop={crop}
+            zoom={zoom}
+            maxZoom={5}
+            aspect={choice === 'own' || choice === 'free' ? ownAspect : choice}
+            cropSize={free && frame ? frame : undefined}
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropComplete={(_, pixels) => (area.current = pixels)}
+            onCropSizeChange={(size) => (lastFrame.current = size)}
+            onMediaLoaded={(size) => {
+              setMedia(size);
+              lastFrame.current = { width: size.width, height: size.height };
+              if (choice === 'free') setFrame(lastFrame.current);
+            }}
+            mediaProps={{ alt: 'Фото' }}
+          />
+          {free && frame && maxFrame && <FrameHandles frame={frame} max={maxFrame} onResize={setFrame} />}
+        </div>
         {busy && <div className={styles.busy} role="progressbar" aria-label="Сохраняем" />}
       </div>
       <div className={styles.choices} role="group" aria-label="Пропорции">
