@@ -1,6 +1,6 @@
 // Pictures for unit tests, which have no canvas: a "picture" is a short text with its size and a
 // name, and `fakePictureJobs` answers the measure, crop and collage jobs on such pictures the way
-// the image worker would (a collage comes back as JSON naming each cell's picture).
+// the image worker would (a collage comes back as a picture named by the JSON of its cells).
 import { bytesToText, textToBytes } from './bytes';
 import { clampAspect, slotsFor } from './image/collage_geometry';
 import type { PixelRect } from './image/draw_cover';
@@ -28,8 +28,10 @@ export interface FakeCollage {
   cells: { name: string; rect: PixelRect }[];
 }
 
+/** A collage the fake renders is itself a fake picture (of the canvas size), named by its cells. */
 export function readFakeCollage(bytes: Uint8Array): FakeCollage {
-  return JSON.parse(bytesToText(bytes)) as FakeCollage;
+  const { width, height, name } = decodeFake(bytes.slice().buffer as ArrayBuffer);
+  return { width, height, cells: JSON.parse(name) as FakeCollage['cells'] };
 }
 
 const buffer = (bytes: Uint8Array) => bytes.slice().buffer as ArrayBuffer;
@@ -48,12 +50,9 @@ export async function fakePictureJobs(job: ImageJob): Promise<ImageJobResult> {
     case 'collage': {
       const pictures = job.pictures.map(decodeFake);
       const set = slotsFor(job.layout, job.cells.map((i) => clampAspect(pictures[i].width / pictures[i].height)));
-      const collage: FakeCollage = {
-        width: Math.trunc(set.width),
-        height: Math.trunc(set.height),
-        cells: set.slots.map((rect, i) => ({ name: pictures[job.cells[i]].name, rect })),
-      };
-      return { bytes: buffer(textToBytes(JSON.stringify(collage))), width: collage.width, height: collage.height };
+      const [width, height] = [Math.trunc(set.width), Math.trunc(set.height)];
+      const cells = set.slots.map((rect, i) => ({ name: pictures[job.cells[i]].name, rect }));
+      return { bytes: buffer(fakePicture(width, height, JSON.stringify(cells))), width, height };
     }
     default:
       throw new Error(`no fake for the ${job.kind} job`);
