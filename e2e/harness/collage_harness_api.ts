@@ -18,6 +18,19 @@ export interface CollageHarness {
   /** Pushes the collage editor; what it saves lands in `saved`. */
   openEditor(recipe: CollageRecipe, seriesFiles: string[]): void;
   saved: { file: string; recipe: CollageRecipe }[];
+  /** A photo-like JPEG (smooth colour fields with grain) of the size given. */
+  writeBenchPhoto(path: string, width: number, height: number, seed: number): Promise<number>;
+  /** Times, in ms, of the collage of these photos, from the files to the PNG file. */
+  timeCollage(files: string[], layout: CollageLayout): Promise<{ ms: number; path: string }>;
+  /** Times of the floor: reading and decoding the photos, encoding the collage's pixels as PNG and writing it. */
+  timeFloor(files: string[], collage: string): Promise<BenchFloor>;
+}
+
+export interface BenchFloor {
+  read: number;
+  decode: number;
+  encode: number;
+  write: number;
 }
 
 export interface CollageHarnessWindow {

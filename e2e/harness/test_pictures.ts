@@ -26,6 +26,37 @@ export async function solidJpegBytes(width: number, height: number, colour: Colo
   return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer());
 }
 
+/**
+ * A JPEG that encodes like a photo: soft colour fields with a fine grain, so neither the JPEG nor a
+ * PNG of it compresses unrealistically well.
+ */
+export async function benchPhotoBytes(width: number, height: number, seed: number): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d')!;
+  let state = seed * 2654435761 || 1;
+  const random = () => ((state = (state * 1103515245 + 12345) >>> 0) / 2 ** 32);
+  const gradient = context.createLinearGradient(0, 0, width, height);
+  gradient.addColorStop(0, `hsl(${seed * 67} 55% 60%)`);
+  gradient.addColorStop(1, `hsl(${seed * 67 + 120} 45% 35%)`);
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, width, height);
+  for (let i = 0; i < 400; i++) {
+    context.fillStyle = `hsl(${random() * 360} 50% ${30 + random() * 40}% / 0.25)`;
+    context.beginPath();
+    context.arc(random() * width, random() * height, 20 + random() * width * 0.08, 0, Math.PI * 2);
+    context.fill();
+  }
+  const image = context.getImageData(0, 0, width, height);
+  for (let i = 0; i < image.data.length; i += 4) {
+    const grain = (random() - 0.5) * 24;
+    image.data[i] += grain;
+    image.data[i + 1] += grain;
+    image.data[i + 2] += grain;
+  }
+  context.putImageData(image, 0, 0);
+  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer());
+}
+
 /** The JPEG with an EXIF block (little-endian, one entry: the orientation) right after its start. */
 export function withExifOrientation(jpeg: Uint8Array, orientation: number): Uint8Array {
   const tiff = [0x49, 0x49, 42, 0, 8, 0, 0, 0, 1, 0, 0x12, 0x01, 3, 0, 1, 0, 0, 0, orientation, 0, 0, 0, 0, 0, 0, 0];
