@@ -33,6 +33,11 @@ export async function startSignedIn(page: Page, token: string): Promise<void> {
   }, token);
 }
 
+/** Marks the camera screen's tour as seen, so that it does not lie over the screen. */
+export async function skipCameraTour(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.coach.master.home.v2', 'true'));
+}
+
 export const test = base.extend<{ backend: Backend; consoleErrors: string[] }>({
   // Every test starts on fresh demo data, also one that never talks to the backend controls.
   backend: [

@@ -25,7 +25,7 @@ test('a stored login shows the splash, then the home, with no flash of the signe
 test('a 401 while a page is pushed returns to the signed-out screen at the root', async ({ page, backend }) => {
   await startSignedIn(page, await backend.tokenFor('owner@demo.zelmora.ru'));
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Что делать сейчас' })).toBeVisible();
   await backend.fault({ path: '/api/v1/clinics/masters', status: 401 });
   // The owner opens the team page from a notification; its list request finds the login expired.
   await page.waitForFunction(() => (window as unknown as { zelmoraHost: { push: { opened: { size: number } } } }).zelmoraHost.push.opened.size > 0);

@@ -15,7 +15,7 @@ test.describe('signing up', () => {
     await expect(page.getByRole('alert')).toHaveText('Подтвердите согласие с Офертой и Политикой конфиденциальности');
     await page.getByText(/^Принимаю Оферту/).click();
     await page.getByRole('button', { name: 'Создать кабинет' }).click();
-    await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Что делать сейчас' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Кто вы?' })).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
   });

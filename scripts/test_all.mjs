@@ -39,6 +39,7 @@ if (!unitOk && !(unit && unit.numFailedTests > 0)) failed += 1;
 
 if (run('production build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
   if (!run('bundle size', 'node', ['scripts/bundle_size.mjs'])) failed += 1;
+  if (!run('Android host project in step with package.json', 'node', ['scripts/android_sync.mjs'])) failed += 1;
   const e2eJson = join(out, 'e2e.json');
   const e2eOk = run('end-to-end tests', 'node', ['scripts/e2e.mjs', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson });
   const e2e = readJson(e2eJson);

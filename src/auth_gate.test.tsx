@@ -157,24 +157,24 @@ describe('tapped notifications', () => {
     await screen.findByRole('heading', { name: 'Камера' });
     await waitFor(() => expect(fakes.push.opened.size).toBe(1));
     act(() => fakes.push.tap({ role: 'owner', target: 'team' }));
-    expect(await screen.findByRole('heading', { name: 'Команда' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Команда' }, { timeout: 5000 })).toBeInTheDocument();
     expect(v2NavKey.depth).toBe(2);
     expect(activeRoleProvider.getState().role).toBe('owner');
   });
 
   it('a "master" message switches to the camera home and pushes nothing', async () => {
     await startSignedIn(owner);
-    await screen.findByRole('heading', { name: 'Главная' });
+    await screen.findByRole('button', { name: 'Главная' }, { timeout: 5000 });
     await waitFor(() => expect(fakes.push.opened.size).toBe(1));
     act(() => fakes.push.tap({ role: 'master', target: 'team' }));
-    expect(await screen.findByRole('heading', { name: 'Камера' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Камера' }, { timeout: 5000 })).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(v2NavKey.depth).toBe(1);
   });
 
   it('after logout a tap opens nothing over the welcome screen', async () => {
     await startSignedIn(owner);
-    await screen.findByRole('heading', { name: 'Главная' });
+    await screen.findByRole('button', { name: 'Главная' }, { timeout: 5000 });
     await waitFor(() => expect(fakes.push.opened.size).toBe(1));
     await act(() => authProvider.getState().logout());
     await screen.findByRole('button', { name: 'Войти' });

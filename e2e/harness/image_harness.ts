@@ -1,6 +1,8 @@
 // A test page for the image worker and the media picker in a real browser: builds pictures, runs the
 // orientation utilities on them through the app's files layer and reads the result back.
 // Built only into the end-to-end bundle.
+import { REWRITE_QUALITY } from '../../src/platform/image_codec';
+import { bufferOf } from '../../src/platform/image_files';
 import { platform } from '../../src/platform/registry';
 import { applyCaptureRotation, normalizeOrientation, readJpegOrientation } from '../../src/v2/util/photo_orient';
 import type { ImageHarness, ImageHarnessWindow, Orientation, PictureInfo } from './image_harness_api';
@@ -37,6 +39,16 @@ const harness: ImageHarness = {
   normalize: (path: string) => normalizeOrientation(path),
   describe,
   pickGallery: (quality: number) => platform.mediaPicker.pickGalleryImages({ quality }),
+  async timeRotateJob(path: string, runs: number): Promise<number[]> {
+    const bytes = await platform.files.readBytes(path);
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const started = performance.now();
+      await platform.imageCodec.run({ kind: 'rotate', bytes: bufferOf(bytes), angle: -90, quality: REWRITE_QUALITY });
+      times.push(performance.now() - started);
+    }
+    return times;
+  },
 };
 
 (window as unknown as ImageHarnessWindow).imageHarness = harness;

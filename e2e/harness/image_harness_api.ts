@@ -19,6 +19,8 @@ export interface ImageHarness {
   normalize(path: string): Promise<void>;
   describe(path: string): Promise<PictureInfo>;
   pickGallery(quality: number): Promise<string[]>;
+  /** Milliseconds of each of `runs` quarter-turn jobs of the image worker on the file's bytes (no file work). */
+  timeRotateJob(path: string, runs: number): Promise<number[]>;
 }
 
 /** How a page script reaches it: `(window as unknown as ImageHarnessWindow).imageHarness`. */

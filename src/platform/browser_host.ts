@@ -1,4 +1,4 @@
-import { BrowserHostChannel } from './host_channel';
+import { BrowserHostChannel } from './browser_host_channel';
 import { isNative } from './native';
 import { BrowserPushTransport, type PushData } from './push_transport';
 import { platform } from './registry';

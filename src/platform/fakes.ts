@@ -1,10 +1,11 @@
 import { FakeAudioRecorders } from './audio_recorder.fake';
 import { FakeCamera } from './camera.fake';
+import { FakeClipboard } from './clipboard.fake';
 import type { CrashReporter, CrashReportOptions } from './crash_reporter';
 import { FakeDownload } from './download.fake';
 import { MemoryFiles } from './files.fake';
+import { BrowserHostChannel } from './browser_host_channel';
 import { FakeHaptics } from './haptics.fake';
-import { BrowserHostChannel } from './host_channel';
 import { FakeImageCodec } from './image_codec.fake';
 import { FakeLifecycle } from './lifecycle.fake';
 import { FakeLocalImages } from './local_image.fake';
@@ -75,6 +76,7 @@ export type FakePlatform = {
   mediaPicker: FakeMediaPicker;
   localImages: FakeLocalImages;
   cropScreen: FakeCropScreen;
+  clipboard: FakeClipboard;
 } & Platform;
 
 /** Installs a fresh fake of every service and answers them for the test to steer. */
@@ -101,6 +103,7 @@ export function installFakePlatform(): FakePlatform {
     mediaPicker: new FakeMediaPicker(),
     localImages: new FakeLocalImages(),
     cropScreen: new FakeCropScreen(),
+    clipboard: new FakeClipboard(),
   };
   installPlatform(fakes);
   return fakes;

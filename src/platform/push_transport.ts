@@ -1,3 +1,5 @@
+import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { Listeners } from './listeners';
 import { isNative } from './native';
@@ -28,24 +30,49 @@ function stringData(data: unknown): PushData {
   return out;
 }
 
+/** What the device layer uses of Capacitor's push plugin (tests give their own). */
+export interface PushPlugin {
+  addListener(event: 'registration', listener: (token: { value: string }) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'pushNotificationActionPerformed', listener: (action: { notification: { data?: unknown } }) => void): Promise<PluginListenerHandle>;
+  register(): Promise<void>;
+  unregister(): Promise<void>;
+  requestPermissions(): Promise<unknown>;
+}
+
+/** What the device layer uses of Capacitor's app plugin: the app going to the background. */
+export interface AppPauses {
+  addListener(event: 'pause', listener: () => void): Promise<PluginListenerHandle>;
+}
+
 /** Capacitor's push plugin. Registration answers its token through the 'registration' event. */
-class CapacitorPushTransport implements PushTransport {
+export class CapacitorPushTransport implements PushTransport {
   private readonly tokens = new Listeners<string>();
   private readonly opened = new Listeners<PushData>();
   private latestToken: string | null = null;
   private initial: PushData | null = null;
   private started = false;
+  private launching = true;
+
+  constructor(
+    private readonly plugin: PushPlugin = PushNotifications,
+    private readonly app: AppPauses = App,
+  ) {}
 
   async initialize(): Promise<void> {
-    await PushNotifications.addListener('registration', ({ value }) => {
+    // Android pauses the app before it hands over a notification tapped while the app runs, so only
+    // a tap that arrives before the first pause can be the one that launched the app.
+    await this.app.addListener('pause', () => {
+      this.launching = false;
+    });
+    await this.plugin.addListener('registration', ({ value }) => {
       this.latestToken = value;
       this.tokens.emit(value);
     });
-    await PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => {
+    await this.plugin.addListener('pushNotificationActionPerformed', ({ notification }) => {
       const data = stringData(notification.data);
-      // A tap that arrives before anyone listens is the one that launched the app.
-      if (this.opened.size === 0 && !this.started) this.initial = data;
-      else this.opened.emit(data);
+      // A later tap that nobody listens for (no one signed in yet) is dropped, not kept for the next login.
+      if (this.opened.size > 0) this.opened.emit(data);
+      else if (this.launching && !this.started) this.initial = data;
     });
   }
 
@@ -54,7 +81,7 @@ class CapacitorPushTransport implements PushTransport {
   }
 
   async requestPermission(): Promise<void> {
-    await PushNotifications.requestPermissions();
+    await this.plugin.requestPermissions();
   }
 
   async setForegroundPresentation(): Promise<void> {
@@ -64,7 +91,7 @@ class CapacitorPushTransport implements PushTransport {
   async getToken(): Promise<string | null> {
     this.started = true;
     if (this.latestToken) return this.latestToken;
-    await PushNotifications.register();
+    await this.plugin.register();
     return this.latestToken;
   }
 
@@ -73,7 +100,7 @@ class CapacitorPushTransport implements PushTransport {
   }
 
   async deleteToken(): Promise<void> {
-    await PushNotifications.unregister();
+    await this.plugin.unregister();
     this.latestToken = null;
   }
 

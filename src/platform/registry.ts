@@ -1,5 +1,6 @@
 import { createAudioRecorders, type AudioRecorders } from './audio_recorder';
 import { createCamera, type Camera } from './camera';
+import { createClipboard, type Clipboard } from './clipboard';
 import { createCrashReporter, type CrashReporter } from './crash_reporter';
 import { createDownload, type Download } from './download';
 import { createFiles, type Files } from './files';
@@ -41,6 +42,7 @@ export interface Platform {
   mediaPicker: MediaPicker;
   localImages: LocalImages;
   cropScreen: CropScreen;
+  clipboard: Clipboard;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -66,6 +68,7 @@ const factories: Factories = {
   mediaPicker: () => createMediaPicker({ files: () => platform.files, imageCodec: () => platform.imageCodec }),
   localImages: () => createLocalImages(() => platform.files),
   cropScreen: createCropScreen,
+  clipboard: createClipboard,
 };
 
 const instances: Partial<Platform> = {};

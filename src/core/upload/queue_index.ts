@@ -1,3 +1,4 @@
+import { bytesToText } from '../../platform/bytes';
 import type { Files } from '../../platform/files';
 import { debugLog, describeError } from '../debug';
 import { QItem } from './q_item';
@@ -6,12 +7,14 @@ import { QItem } from './q_item';
  * The index file of the queue: what survives a restart. Every write replaces the file atomically, so a
  * process killed mid-write leaves the previous index whole; a file that could not be read in full is kept
  * aside under a new name before anything overwrites it, so a damaged index never costs the photos in it.
+ * Keeping it never stands in the way of the new index: new photos must survive a restart too.
  */
 export class QueueIndex {
   private latest: readonly QItem[] = [];
   private dirty = false;
   private flushing: Promise<void> | null = null;
-  private asidePending = false;
+  /** A damaged index not kept aside yet, with its bytes when they could be read. */
+  private damaged: { bytes: Uint8Array | null } | null = null;
 
   constructor(
     readonly path: string,
@@ -22,13 +25,15 @@ export class QueueIndex {
   /** The photos the file lists, in its order; the entries that cannot be read are skipped. */
   async load(): Promise<QItem[]> {
     if (!(await this.files.exists(this.path))) return [];
+    let bytes: Uint8Array | null = null;
     let entries: unknown;
     try {
-      entries = JSON.parse(await this.files.readText(this.path));
+      bytes = await this.files.readBytes(this.path);
+      entries = JSON.parse(bytesToText(bytes));
       if (!Array.isArray(entries)) throw new Error('the index is not an array');
     } catch (error) {
       debugLog(`UploadQueue load failed: ${describeError(error)}`);
-      await this.keepAside();
+      await this.keepAside(bytes);
       return [];
     }
     const items: QItem[] = [];
@@ -39,7 +44,7 @@ export class QueueIndex {
         debugLog(`UploadQueue load failed: entry ${i}: ${describeError(error)}`);
       }
     });
-    if (items.length < entries.length) await this.keepAside();
+    if (items.length < entries.length) await this.keepAside(bytes);
     return items;
   }
 
@@ -69,16 +74,16 @@ export class QueueIndex {
 
   private async writeOnce(items: readonly QItem[]): Promise<void> {
     try {
-      if (this.asidePending) await this.setAside();
+      if (this.damaged) await this.setAsideOrLetGo();
       await this.files.replaceText(this.path, JSON.stringify(items.map(QItem.toJson)));
     } catch (error) {
       debugLog(`UploadQueue persist failed: ${describeError(error)}`);
     }
   }
 
-  /** Keeps a file that was not read in full under a new name; tried again before each write until it works. */
-  private async keepAside(): Promise<void> {
-    this.asidePending = true;
+  /** Keeps a file that was not read in full under a new name; tried again before the next write. */
+  private async keepAside(bytes: Uint8Array | null): Promise<void> {
+    this.damaged = { bytes };
     try {
       await this.setAside();
     } catch (error) {
@@ -86,11 +91,28 @@ export class QueueIndex {
     }
   }
 
+  private async setAsideOrLetGo(): Promise<void> {
+    try {
+      await this.setAside();
+    } catch (error) {
+      debugLog(`UploadQueue could not keep the damaged index, writing over it: ${describeError(error)}`);
+      this.damaged = null;
+    }
+  }
+
   // A copy leaves the index in place until the next write replaces it, so the entries that were read
-  // survive a stop before that write; a file that cannot even be copied is moved aside instead.
+  // survive a stop before that write; a file that cannot be copied is moved aside, and one that cannot
+  // be moved either is written anew from the bytes read.
   private async setAside(): Promise<void> {
     const aside = `${this.path}.damaged-${this.now()}`;
-    await this.files.copy(this.path, aside).catch(() => this.files.rename(this.path, aside));
-    this.asidePending = false;
+    const bytes = this.damaged?.bytes ?? null;
+    await this.files
+      .copy(this.path, aside)
+      .catch(() => this.files.rename(this.path, aside))
+      .catch((error: unknown) => {
+        if (!bytes) throw error;
+        return this.files.writeBytes(aside, bytes);
+      });
+    this.damaged = null;
   }
 }

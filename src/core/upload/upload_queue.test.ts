@@ -275,7 +275,7 @@ describe('start-up', () => {
   ])('sets a damaged index ($damage) aside, loads what it can and loses nothing', async ({ index, loaded, readFails }) => {
     const w = world();
     await earlier(w.files, index, []);
-    if (readFails) w.files.failNext('readText');
+    if (readFails) w.files.failNext('readBytes');
     w.transport.onUpload = () => new Promise(() => {});
     await w.queue.init();
     expect(w.queue.items.map((item) => item.localId)).toEqual(loaded);
@@ -297,28 +297,28 @@ describe('start-up', () => {
     expect(queue.items.map((item) => item.localId)).toEqual(['p1']);
   });
 
-  it('does not write over a damaged index it could not set aside', async () => {
+  it.each([
+    { case: 'read in full: its bytes are kept from memory', readFails: false, kept: 'garbage' },
+    { case: 'that cannot be read: nothing can be kept', readFails: true, kept: undefined },
+  ])('records new series even when a damaged index can be neither copied nor moved aside ($case)', async ({ readFails, kept }) => {
     const w = world();
     await earlier(w.files, 'garbage', []);
-    let refusals = 2; // neither copied nor moved aside, twice
+    if (readFails) w.files.failNext('readBytes');
     const copy = w.files.copy.bind(w.files);
-    vi.spyOn(w.files, 'copy').mockImplementation(async (from, to) => {
-      if (from === INDEX && refusals > 0) {
-        refusals -= 1;
-        w.files.failNext('rename');
-        throw new Error('copy failed');
-      }
-      return copy(from, to);
-    });
+    const rename = w.files.rename.bind(w.files);
+    vi.spyOn(w.files, 'copy').mockImplementation((from, to) => (from === INDEX ? Promise.reject(new Error('copy failed')) : copy(from, to)));
+    vi.spyOn(w.files, 'rename').mockImplementation((from, to) => (from === INDEX ? Promise.reject(new Error('rename failed')) : rename(from, to)));
     w.transport.onUpload = () => new Promise(() => {});
     await w.queue.init();
     await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
-    expect(w.files.text(INDEX)).toBe('garbage');
-    expect(w.debug.filter((line) => line.startsWith('UploadQueue persist failed: '))).toHaveLength(1);
 
-    await w.queue.enqueueSeries(series(await photos(w.files, 'b.jpg')));
-    expect(w.files.text(`${INDEX}.damaged-${START}`)).toBe('garbage');
-    expect(indexOf(w.files)).toHaveLength(2);
+    expect(indexOf(w.files)).toHaveLength(1);
+    expect(w.files.text(`${INDEX}.damaged-${START}`)).toBe(kept);
+    expect(w.debug.some((line) => line.startsWith('UploadQueue persist failed: '))).toBe(false);
+    expect(w.debug.some((line) => line.startsWith('UploadQueue could not keep the damaged index'))).toBe(readFails);
+    const queue = w.restart();
+    await queue.init();
+    expect(queue.items).toHaveLength(1);
   });
 
   it('without a documents folder logs, fails every enqueue, writes nothing, and still runs its timer', async () => {

@@ -2,7 +2,7 @@ import type { CameraController, CameraDescription, CameraPoint, CameraSettings, 
 import { REWRITE_QUALITY } from '../image/image_jobs';
 import { isJpeg } from '../image/image_ops';
 import type { Files } from '../files';
-import type { ImageCodec } from '../image_codec';
+import type { ImageCodec, ImageJob } from '../image_codec';
 import {
   imageCaptureFor,
   supportsPointsOfInterest,
@@ -67,6 +67,13 @@ function firstFrame(video: HTMLVideoElement): Promise<void> {
 }
 
 let stillCounter = 0;
+
+/**
+ * Set once a browser answered a still as PNG: such a browser hands back its video frame, so later
+ * stills take the frame itself and skip encoding and decoding a PNG of it. A camera that gives
+ * JPEG stills (a phone's, with its flash) keeps taking them.
+ */
+let stillsAreFrames = false;
 
 /** Where stills are encoded and written. */
 export interface StillDeps {
@@ -213,21 +220,29 @@ class MediaCameraController implements CameraController {
   }
 
   async takePicture(): Promise<string> {
-    if (!this.initialized || !this.capture) throw new Error('the camera cannot take stills');
-    const photo: PhotoSettingsLike = this.fillLight ? { fillLightMode: this.fillLight } : {};
-    const { imageWidth, imageHeight } = this.photoCapabilities ?? {};
-    if (this.settings.highestResolution && imageWidth && imageHeight) Object.assign(photo, { imageWidth: imageWidth.max, imageHeight: imageHeight.max });
-    const blob = await this.capture.takePhoto(photo);
-    let bytes = await blob.arrayBuffer();
-    // Some browsers give PNG whatever is asked for.
-    if (!isJpeg(bytes)) {
-      const encoded = await this.deps.imageCodec().run({ kind: 'encodeJpeg', bytes, quality: REWRITE_QUALITY });
-      if (!encoded.bytes) throw new Error('the still could not be encoded');
-      bytes = encoded.bytes;
-    }
+    const capture = this.capture;
+    if (!this.initialized || !capture) throw new Error('the camera cannot take stills');
+    const bytes = stillsAreFrames && !this.fillLight ? await this.encoded({ kind: 'encodeFrame', frame: await capture.grabFrame(), quality: REWRITE_QUALITY }) : await this.takeStill(capture);
     const path = `${this.deps.files().tempDir}/CAP_${Date.now()}_${++stillCounter}.jpg`;
     await this.deps.files().writeBytes(path, new Uint8Array(bytes));
     return path;
+  }
+
+  private async takeStill(capture: ImageCaptureLike): Promise<ArrayBuffer> {
+    const photo: PhotoSettingsLike = this.fillLight ? { fillLightMode: this.fillLight } : {};
+    const { imageWidth, imageHeight } = this.photoCapabilities ?? {};
+    if (this.settings.highestResolution && imageWidth && imageHeight) Object.assign(photo, { imageWidth: imageWidth.max, imageHeight: imageHeight.max });
+    const bytes = await (await capture.takePhoto(photo)).arrayBuffer();
+    if (isJpeg(bytes)) return bytes;
+    // Some browsers give PNG whatever is asked for.
+    stillsAreFrames = true;
+    return this.encoded({ kind: 'encodeJpeg', bytes, quality: REWRITE_QUALITY });
+  }
+
+  private async encoded(job: ImageJob): Promise<ArrayBuffer> {
+    const result = await this.deps.imageCodec().run(job);
+    if (!result.bytes) throw new Error('the still could not be encoded');
+    return result.bytes;
   }
 
   attachPreview(container: HTMLElement): () => void {

@@ -39,6 +39,7 @@ export interface PhotoSettingsLike {
 
 export interface ImageCaptureLike {
   takePhoto(settings?: PhotoSettingsLike): Promise<Blob>;
+  grabFrame(): Promise<ImageBitmap>;
   getPhotoCapabilities(): Promise<PhotoCapabilitiesLike>;
 }
 

@@ -30,6 +30,13 @@ export interface EncodeJpegJob {
   quality: number;
 }
 
+/** Encodes a decoded frame (a camera's video frame, for one) as JPEG. */
+export interface EncodeFrameJob {
+  kind: 'encodeFrame';
+  frame: ImageBitmap;
+  quality: number;
+}
+
 /**
  * Scales the picture down to fit within the box and encodes it as JPEG. A JPEG that already fits
  * is answered unchanged (no bytes), so it keeps its own metadata.
@@ -67,7 +74,7 @@ export interface CollageJob {
   layout: CollageLayout;
 }
 
-export type ImageJob = RotateJob | BakeJob | EncodeJpegJob | FitJob | MeasureJob | CropJob | CollageJob;
+export type ImageJob = RotateJob | BakeJob | EncodeJpegJob | EncodeFrameJob | FitJob | MeasureJob | CropJob | CollageJob;
 export type ImageJobKind = ImageJob['kind'];
 
 export interface ImageJobResult {
@@ -80,12 +87,18 @@ export interface ImageJobResult {
 
 export type WorkerReply = { ok: true; result: ImageJobResult } | { ok: false; error: string };
 
-/** The buffers a job carries at its top level (also inside lists), handed over rather than copied. */
-export function transferablesOf(value: object): ArrayBuffer[] {
-  const found: ArrayBuffer[] = [];
+type Handover = ArrayBuffer | ImageBitmap;
+
+function isHandover(value: unknown): value is Handover {
+  return value instanceof ArrayBuffer || (typeof ImageBitmap !== 'undefined' && value instanceof ImageBitmap);
+}
+
+/** The buffers and bitmaps a job carries at its top level (also inside lists), handed over rather than copied. */
+export function transferablesOf(value: object): Handover[] {
+  const found: Handover[] = [];
   for (const field of Object.values(value)) {
-    if (field instanceof ArrayBuffer) found.push(field);
-    else if (Array.isArray(field)) found.push(...field.filter((item): item is ArrayBuffer => item instanceof ArrayBuffer));
+    if (isHandover(field)) found.push(field);
+    else if (Array.isArray(field)) found.push(...field.filter(isHandover));
   }
   return found;
 }

@@ -22,6 +22,11 @@ const handlers: Handlers = {
   // Decoding applies the orientation and a canvas encode writes no EXIF, so the tag goes with it.
   bake: ({ bytes, quality }) => encodeWhole(bytes, quality),
   encodeJpeg: ({ bytes, quality }) => encodeWhole(bytes, quality),
+  async encodeFrame({ frame, quality }) {
+    const canvas = drawScaled(frame, frame.width, frame.height);
+    frame.close();
+    return { bytes: await encode(canvas, 'image/jpeg', quality), width: canvas.width, height: canvas.height };
+  },
   async fit({ bytes, maxWidth, maxHeight, quality }) {
     const bitmap = await decode(bytes);
     const size = fitWithin(bitmap.width, bitmap.height, maxWidth, maxHeight);

@@ -94,3 +94,11 @@ authProvider.subscribe((state, previous) => {
   if (state.loginEpoch !== previous.loginEpoch) restart();
 });
 if (authProvider.getState().status === 'loggedIn') restart();
+
+/**
+ * Works the personas out again from the user record (reloaded by the caller), for a change of the
+ * account's roles within the login, such as the owner's staff entry being claimed.
+ */
+export async function reloadPersonas(): Promise<void> {
+  if (authProvider.getState().status === 'loggedIn') await load(generation);
+}

@@ -1,4 +1,5 @@
-import { pickNearestVisit, seriesPhotoTypes, seriesProvider } from './series';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { forgetSeriesRestore, pickNearestVisit, restoreSeries, SERIES_KEY, seriesPhotoTypes, seriesProvider } from './series';
 
 describe('seriesPhotoTypes', () => {
   it.each([
@@ -69,5 +70,44 @@ describe('seriesProvider', () => {
     unsubscribe();
     expect(listener).not.toHaveBeenCalled();
     expect(seriesProvider.getState().photos).toEqual(['a.jpg', 'b.jpg']);
+  });
+});
+
+describe('the series in the preferences', () => {
+  let fakes: FakePlatform;
+
+  beforeEach(async () => {
+    fakes = installFakePlatform();
+    forgetSeriesRestore();
+    seriesProvider.setState({ photos: [] });
+    for (const name of ['a', 'b', 'c']) await fakes.files.writeBytes(`/temp/${name}.jpg`, new Uint8Array([1]));
+  });
+
+  const stored = () => fakes.preferences.getStringList(SERIES_KEY);
+
+  it('comes back at start without the files that are gone, ahead of photos added meanwhile, and is kept on every change', async () => {
+    await fakes.preferences.setStringList(SERIES_KEY, ['/temp/a.jpg', '/temp/gone.jpg', '/temp/b.jpg']);
+    seriesProvider.getState().addPhoto('/temp/c.jpg');
+    expect(await stored()).toEqual(['/temp/a.jpg', '/temp/gone.jpg', '/temp/b.jpg']);
+    await restoreSeries();
+    expect(seriesProvider.getState().photos).toEqual(['/temp/a.jpg', '/temp/b.jpg', '/temp/c.jpg']);
+    expect(await stored()).toEqual(['/temp/a.jpg', '/temp/b.jpg', '/temp/c.jpg']);
+    seriesProvider.getState().removePhoto(0);
+    await vi.waitFor(async () => expect(await stored()).toEqual(['/temp/b.jpg', '/temp/c.jpg']));
+  });
+
+  it('a clear (a save, a logout) empties the stored list, also before the restore and while it runs', async () => {
+    await fakes.preferences.setStringList(SERIES_KEY, ['/temp/a.jpg']);
+    seriesProvider.getState().clear();
+    await restoreSeries();
+    expect(seriesProvider.getState().photos).toEqual([]);
+
+    forgetSeriesRestore();
+    await fakes.preferences.setStringList(SERIES_KEY, ['/temp/b.jpg']);
+    const restoring = restoreSeries();
+    seriesProvider.getState().clear();
+    await restoring;
+    expect(seriesProvider.getState().photos).toEqual([]);
+    expect(await stored()).toBeNull();
   });
 });

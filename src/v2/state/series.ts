@@ -1,7 +1,9 @@
 import { create } from 'zustand';
 import { parseIso } from '../../core/dates';
+import { debugLog, describeError } from '../../core/debug';
 import type { PhotoType } from '../../core/api/photos_api';
 import type { VisitRecord } from '../../core/api/records';
+import { platform } from '../../platform/registry';
 
 /**
  * The photos shot for the current visit and not saved yet, as file paths in shooting order. Every
@@ -23,7 +25,13 @@ function inRange(list: readonly unknown[], index: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < list.length;
 }
 
-/** In memory only: the series is lost with the process. */
+/** Where the series' file list is kept, so that it outlives the app being closed or killed. */
+export const SERIES_KEY = 'v2.series.photos';
+
+/** Counts clears, so that a restore running across one does not bring the cleared series back. */
+let clears = 0;
+
+/** Held in memory and written to the preferences on every change (once restored, see `restoreSeries`). */
 export const seriesProvider = create<SeriesController>()((set, get) => ({
   photos: [],
   addPhoto(file) {
@@ -44,9 +52,52 @@ export const seriesProvider = create<SeriesController>()((set, get) => ({
     set({ photos: get().photos.filter((photo) => !gone.has(photo)) });
   },
   clear() {
+    clears++;
     set({ photos: [] });
   },
 }));
+
+let restoring: Promise<void> | null = null;
+let restored = false;
+
+function persist(photos: readonly string[]): void {
+  const preferences = platform.preferences;
+  const written = photos.length === 0 ? preferences.remove(SERIES_KEY) : preferences.setStringList(SERIES_KEY, photos);
+  written.catch((error: unknown) => debugLog(`series: not stored: ${describeError(error)}`));
+}
+
+seriesProvider.subscribe((state, previous) => {
+  if (state.photos === previous.photos) return;
+  // Until the stored list has been read, writing would lose it; a clear is written at once.
+  if (restored || state.photos.length === 0) persist(state.photos);
+});
+
+/**
+ * Brings back the series stored by an earlier run of the app, ahead of anything added meanwhile;
+ * files that are gone are dropped. Runs once per process, whoever asks first.
+ */
+export function restoreSeries(): Promise<void> {
+  return (restoring ??= (async () => {
+    const clearsAtStart = clears;
+    const stored = await platform.preferences.getStringList(SERIES_KEY).catch(() => null);
+    const present: string[] = [];
+    for (const path of stored ?? []) {
+      // A file that cannot be checked is kept: dropping it could lose a photo.
+      if (await platform.files.exists(path).catch(() => true)) present.push(path);
+    }
+    restored = true;
+    const current = seriesProvider.getState().photos;
+    const earlier = clears === clearsAtStart ? present.filter((path) => !current.includes(path)) : [];
+    // A new list, so the subscription above writes the merged series.
+    seriesProvider.setState({ photos: [...earlier, ...current] });
+  })());
+}
+
+/** Test helper: the next `restoreSeries` reads the preferences again. */
+export function forgetSeriesRestore(): void {
+  restoring = null;
+  restored = false;
+}
 
 /** The `PhotoType` of each photo of a series of `count` photos shot in the given series mode. */
 export function seriesPhotoTypes(mode: string, count: number): PhotoType[] {

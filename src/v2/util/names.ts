@@ -1,8 +1,13 @@
 import { textOf, type MeRecord } from '../../core/api/records';
 
+/** The words of a name: split on runs of white space, empty parts dropped. */
+export function nameParts(name: string): string[] {
+  return name.trim().split(/\s+/).filter((part) => part !== '');
+}
+
 /** "Иванова Мария Петровна" → "Иванова М."; one word stays as it is; blanks only give "". */
 export function surnameInitials(fullName: string): string {
-  const parts = fullName.trim().split(/\s+/).filter((part) => part !== '');
+  const parts = nameParts(fullName);
   if (parts.length === 0) return '';
   if (parts.length === 1) return parts[0];
   const [initial] = Array.from(parts[1]);

@@ -3,7 +3,7 @@ import { platform } from '../../platform/registry';
 import { FlashToast } from '../widgets/flash_toast';
 
 /** A photo that takes longer than this to arrive is given up. */
-const DOWNLOAD_TIMEOUT_MS = 60_000;
+export const DOWNLOAD_TIMEOUT_MS = 60_000;
 
 let preparing = false;
 

@@ -8,6 +8,7 @@ import { DatePattern, formatRu, parseIso } from '../../core/dates';
 import { sharePhotoUrl } from '../util/photo_share';
 import { idText, textOf, type PhotoRecord } from '../../core/api/records';
 import { openClientCard } from './client_card_link';
+import { showConfirmDialog } from './confirm_dialog';
 import { FlashToast } from './flash_toast';
 import { CloseIcon, glyph, NoteIcon } from './icons';
 import styles from './photo_viewer.module.css';
@@ -16,6 +17,7 @@ import styles from './photo_viewer.module.css';
 export const DISMISS_FRACTION = 0.18;
 const MOVE_OUT_MS = 90;
 const MAX_ZOOM = 5;
+const DELETE_QUESTION = { title: 'Удалить фото?', text: 'Фото будет удалено безвозвратно.', confirmLabel: 'Удалить' };
 
 /** An address or id as text; empty counts as absent. */
 function filledText(value: unknown): string | null {
@@ -78,7 +80,7 @@ export async function showPhotoViewer(
           if (deleting) return;
           deleting = true;
           try {
-            if ((await v2NavKey.push<boolean>(<ConfirmDelete />, { kind: 'dialog', label: 'Удалить фото?' })) !== true) return;
+            if ((await showConfirmDialog(DELETE_QUESTION)) !== true) return;
             try {
               await PhotosApi.instance.delete(photoId);
             } catch {
@@ -208,25 +210,6 @@ export function PhotoViewerBody({ url, comment, caption, onOpenVisit, onDelete }
             </button>
           )}
         </div>
-      </div>
-    </div>
-  );
-}
-
-/** "Удалить фото?": answers true for "Удалить", false for "Отмена"; dismissing answers nothing. */
-function ConfirmDelete() {
-  const route = useRoute();
-  return (
-    <div className={styles.confirm}>
-      <h2 className={styles.confirmTitle}>Удалить фото?</h2>
-      <p className={styles.confirmText}>Фото будет удалено безвозвратно.</p>
-      <div className={styles.confirmButtons}>
-        <button type="button" className={styles.confirmButton} onClick={() => route.close(false)}>
-          Отмена
-        </button>
-        <button type="button" className={`${styles.confirmButton} ${styles.confirmDanger}`} onClick={() => route.close(true)}>
-          Удалить
-        </button>
       </div>
     </div>
   );

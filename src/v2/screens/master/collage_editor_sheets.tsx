@@ -2,6 +2,8 @@ import { useRoute, v2NavKey } from '../../../platform/navigation';
 import { CropIcon, PhotoLibraryIcon, type IconGlyph } from '../../widgets/icons';
 import { LocalImage } from '../../widgets/local_image';
 import press from '../../widgets/press.module.css';
+import { SheetGrip } from './sheet_grip';
+import sheets from './sheets.module.css';
 import styles from './collage_editor_screen.module.css';
 
 export type CellAction = 'crop' | 'replace';
@@ -15,9 +17,9 @@ export function pickCellAction(cell: number): Promise<CellAction | undefined> {
 function CellActionsSheet({ title }: { title: string }) {
   const route = useRoute();
   return (
-    <div className={styles.sheet}>
-      <div className={styles.grabber} />
-      <h2 className={styles.sheetTitle}>{title}</h2>
+    <div className={sheets.sheet}>
+      <SheetGrip />
+      <h2 className={sheets.title}>{title}</h2>
       <div className={styles.sheetButtons}>
         <SheetBtn icon={CropIcon} label="Кадрировать" onTap={() => route.close('crop')} />
         <SheetBtn icon={PhotoLibraryIcon} label="Заменить фото" onTap={() => route.close('replace')} />
@@ -44,9 +46,9 @@ export function pickSeriesPhoto(files: readonly string[]): Promise<string | unde
 function PhotoPickerSheet({ title, files }: { title: string; files: readonly string[] }) {
   const route = useRoute();
   return (
-    <div className={styles.sheet}>
-      <div className={styles.grabber} />
-      <h2 className={styles.sheetTitle}>{title}</h2>
+    <div className={sheets.sheet}>
+      <SheetGrip />
+      <h2 className={sheets.title}>{title}</h2>
       <div className={styles.strip}>
         {files.map((file, i) => (
           <button

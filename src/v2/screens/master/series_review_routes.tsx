@@ -4,6 +4,8 @@ import { collageOptions, type CollageLayout, type CollageOption } from '../../ut
 import { collageRecipes } from '../../util/collage_render';
 import press from '../../widgets/press.module.css';
 import { CollageEditorScreen } from './collage_editor_screen';
+import { SheetGrip } from './sheet_grip';
+import sheets from './sheets.module.css';
 import styles from './series_review_screen.module.css';
 
 /** True when the photo is a collage made in this process, which the editor can open again. */
@@ -29,9 +31,9 @@ export function pickCollageLayout(): Promise<CollageLayout | undefined> {
 function LayoutSheet() {
   const route = useRoute();
   return (
-    <div className={styles.sheet}>
-      <div className={styles.grabber} />
-      <h2 className={styles.sheetTitle}>Шаблон коллажа</h2>
+    <div className={sheets.sheet}>
+      <SheetGrip />
+      <h2 className={sheets.title}>Шаблон коллажа</h2>
       <div className={styles.layoutTiles}>
         {collageOptions.map((option) => (
           <LayoutTile key={option.layout} option={option} onTap={() => route.close(option.layout)} />

@@ -9,10 +9,10 @@ import { collageRecipes } from '../../util/collage_render';
 import { FlashToast, FlashToastLayer } from '../../widgets/flash_toast';
 import { SeriesReviewScreen } from './series_review_screen';
 import { createSeriesReviewState } from './series_review_state';
-import { showClientPicker } from './series_review_client';
+import { showClientPicker } from './client_picker_sheet';
 
-vi.mock('./series_review_client', async (original) => ({
-  ...(await original<typeof import('./series_review_client')>()),
+vi.mock('./client_picker_sheet', async (original) => ({
+  ...(await original<typeof import('./client_picker_sheet')>()),
   showClientPicker: vi.fn(),
 }));
 

@@ -10,7 +10,7 @@ import { useTapAndLongPress } from '../../widgets/long_press';
 import press from '../../widgets/press.module.css';
 import { IconBtn, TopBar } from '../../widgets/top_bar';
 import { VoiceDictationBar } from '../../widgets/voice_dictation_bar';
-import { firstClientName } from './series_review_client';
+import { firstClientName } from './visit_texts';
 import { editSeriesCollage, isCollage } from './series_review_routes';
 import styles from './series_review_screen.module.css';
 import { createSeriesReviewState, SERIES_MODES, type SeriesReviewScreenState } from './series_review_state';

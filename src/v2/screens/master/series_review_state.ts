@@ -8,7 +8,7 @@ import type { CollageLayout } from '../../util/collage';
 import { makeCollage } from '../../util/collage_render';
 import { FlashToast } from '../../widgets/flash_toast';
 import { showProgressDialog } from '../../widgets/progress_dialog';
-import { showClientPicker } from './series_review_client';
+import { showClientPicker } from './client_picker_sheet';
 import { pickCollageLayout } from './series_review_routes';
 
 /** The series types, in the order of their chips; the label decides each photo's type. */

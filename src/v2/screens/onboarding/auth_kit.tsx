@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type Dispatch, type FormEvent, type KeyboardEvent, type ReactNode, type SetStateAction } from 'react';
+import { useCallback, useRef, useState, type Dispatch, type FormEvent, type KeyboardEvent, type ReactNode, type Ref, type SetStateAction } from 'react';
 import press from '../../widgets/press.module.css';
 import styles from './auth_kit.module.css';
 import { EyeIcon, EyeOffIcon } from './icons';
@@ -44,6 +44,8 @@ export interface AuthFieldProps {
   /** A web field carries one autocomplete token; none turns the browser's autofill off. */
   autofillHint?: AutofillHint;
   textCapitalization?: TextCapitalization;
+  /** The input itself, for a form that moves the focus from field to field. */
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 /** The one-line text field of the sign-in forms. */
@@ -58,6 +60,7 @@ export function AuthField({
   onSubmitted,
   autofillHint,
   textCapitalization = 'none',
+  inputRef,
 }: AuthFieldProps) {
   // No keyboard may learn a password, not even while the eye shows it; a code is not a word either.
   const suggestions = !password && keyboardType !== 'visiblePassword';
@@ -70,6 +73,7 @@ export function AuthField({
   return (
     <div className={styles.field}>
       <input
+        ref={inputRef}
         className={styles.input}
         type={obscure ? 'password' : 'text'}
         value={value}
@@ -139,9 +143,17 @@ export function NewCredentialsFields(props: {
 }
 
 /** The wide submit button of a form; while busy a ring replaces the label and taps do nothing. */
-export function AuthButton({ label, busy }: { label: string; busy: boolean }) {
+/** Submits its form; with `onTap` it runs that instead, for a page that is no autofill group. */
+export function AuthButton({ label, busy, onTap }: { label: string; busy: boolean; onTap?: () => void }) {
   return (
-    <button type="submit" className={`${press.pressable} ${press.light} ${styles.button}`} disabled={busy} aria-busy={busy} aria-label={label}>
+    <button
+      type={onTap ? 'button' : 'submit'}
+      onClick={onTap}
+      className={`${press.pressable} ${press.light} ${styles.button}`}
+      disabled={busy}
+      aria-busy={busy}
+      aria-label={label}
+    >
       {busy ? <span className={styles.ring} role="progressbar" /> : label}
     </button>
   );

@@ -82,3 +82,18 @@ describe('password reset: the confirmation', () => {
     expect(screen.getByLabelText('Код из сообщения')).toHaveValue('1');
   });
 });
+
+describe('password reset: no autofill group', () => {
+  it('neither step is a form a password manager would offer to save, and both still run from the keyboard', async () => {
+    backend.on('post', '/api/v1/auth/password-reset/request', {});
+    backend.on('post', '/api/v1/auth/password-reset/confirm', { access_token: 'tok-reset' });
+    renderPage(<ForgotPasswordScreen />);
+    const user = userEvent.setup();
+    expect(document.querySelector('form')).toBeNull();
+    await user.type(screen.getByLabelText('Email'), 'anna@lotos.ru{Enter}');
+    await user.type(await screen.findByLabelText('Код из сообщения'), '123456');
+    expect(document.querySelector('form')).toBeNull();
+    await user.type(screen.getByLabelText('Новый пароль'), 'Новый2025x{Enter}');
+    await waitFor(() => expect(authProvider.getState().status).toBe('loggedIn'));
+  });
+});

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { authProvider } from '../../data/auth_controller';
-import { AuthButton, AuthError, AuthField, PasswordField, PasswordHintText, TextLink, useAuthForm } from './auth_kit';
+import { AuthButton, AuthError, AuthField, PasswordField, PasswordHintText, TextLink } from './auth_kit';
 import { mapFailureByStatus } from './auth_failures';
 import { useSubmitSequence } from './auth_submit';
 import { validateEmail, validatePassword } from './auth_validation';
@@ -24,7 +24,10 @@ export function buildSentHint(sentTo: string): string {
   return `Код отправлен на ${sentTo}. Проверьте почту (и папку Спам).`;
 }
 
-/** Resets a forgotten password in two steps: a code to the e-mail, then the code and a new password. */
+/**
+ * Resets a forgotten password in two steps: a code to the e-mail, then the code and a new password.
+ * The steps are no form: a password manager is not to offer saving what was typed here.
+ */
 export function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
@@ -61,13 +64,10 @@ export function ForgotPasswordScreen() {
     release(null);
   };
 
-  const step1 = useAuthForm(requestCode);
-  const step2 = useAuthForm(confirmReset);
-
   return (
     <FormPage title="Сброс пароля">
       {sentTo !== null ? (
-        <form key="step2" className={`${form.form} ${styles.step}`} {...step2.formProps}>
+        <div key="step2" className={`${form.form} ${styles.step}`}>
           <div className={`${form.hintBox} ${form.sentHint}`}>
             <OpenedMailIcon size={18} />
             <span>{buildSentHint(sentTo)}</span>
@@ -78,28 +78,28 @@ export function ForgotPasswordScreen() {
               value={newPassword}
               onChange={setNewPassword}
               hint="Новый пароль"
-              onSubmitted={step2.submitForm}
+              onSubmitted={confirmReset}
               autofillHint="new-password"
             />
           </div>
           <PasswordHintText />
           <AuthError message={error} />
           <div className={form.button}>
-            <AuthButton label="Сменить пароль" busy={busy} />
+            <AuthButton label="Сменить пароль" busy={busy} onTap={confirmReset} />
           </div>
           <div className={styles.again}>
             <TextLink label="Не пришёл код? Попробовать снова" onTap={askAgain} disabled={busy} />
           </div>
-        </form>
+        </div>
       ) : (
-        <form key="step1" className={`${form.form} ${styles.step}`} {...step1.formProps}>
+        <div key="step1" className={`${form.form} ${styles.step}`}>
           <p className={form.intro}>{'Введите email,\nкоторый привязан к аккаунту'}</p>
-          <AuthField value={email} onChange={setEmail} hint="Email" keyboardType="email" autofillHint="email" onSubmitted={step1.submitForm} />
+          <AuthField value={email} onChange={setEmail} hint="Email" keyboardType="email" autofillHint="email" onSubmitted={requestCode} />
           <AuthError message={error} />
           <div className={form.button}>
-            <AuthButton label="Получить код" busy={busy} />
+            <AuthButton label="Получить код" busy={busy} onTap={requestCode} />
           </div>
-        </form>
+        </div>
       )}
     </FormPage>
   );

@@ -4,7 +4,10 @@ import { BackIcon } from '../../widgets/icons';
 import { IconBtn, TopBar } from '../../widgets/top_bar';
 import styles from './form_page.module.css';
 
-/** The frame of a signed-out page: the top bar with its title and back arrow over a scrolling column. */
+/**
+ * The frame of a page with a top bar: its title and back arrow over a scrolling column. On the first
+ * route the arrow does nothing.
+ */
 export function FormPage({ title, children, bodyClassName }: { title: string; children: ReactNode; bodyClassName?: string }) {
   const route = useRoute();
   return (

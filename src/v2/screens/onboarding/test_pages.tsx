@@ -5,6 +5,7 @@ import { ApiClient } from '../../../core/api/api_client';
 import { NavigatorView, SnackBarLayer } from '../../../platform/navigation';
 import { authProvider } from '../../data/auth_controller';
 import { queryClient } from '../../data/query_client';
+import { FlashToastLayer } from '../../widgets/flash_toast';
 
 /** Shows `page` as the first route of the root navigator, as the gate would, signed out by default. */
 export function renderPage(page: ReactNode, status: 'loggedOut' | 'loggedIn' = 'loggedOut') {
@@ -13,7 +14,15 @@ export function renderPage(page: ReactNode, status: 'loggedOut' | 'loggedIn' = '
   ApiClient.instance.onUnauthorized = () => authProvider.getState().sessionExpired();
   return render(
     <QueryClientProvider client={queryClient}>
-      <NavigatorView root={page} layers={<SnackBarLayer />} />
+      <NavigatorView
+        root={page}
+        layers={
+          <>
+            <SnackBarLayer />
+            <FlashToastLayer />
+          </>
+        }
+      />
     </QueryClientProvider>,
   );
 }

@@ -1,8 +1,275 @@
-// Stand-in until the real screen lands; the gate and the push taps already lead here.
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { YClientsApi } from '../../../core/api/yclients_api';
+import { ensureVisible } from '../../../platform/ensure_visible';
+import { afterFrame, useRoute, useRouteAware, useStillShown, type Navigator } from '../../../platform/navigation';
+import { PullToRefresh } from '../../../platform/pull_to_refresh';
+import {
+  branchesProvider,
+  disciplineRangeProvider,
+  disciplineTodayProvider,
+  invalidate,
+  mastersProvider,
+  meProvider,
+  myClinicProvider,
+  ycConnectedProvider,
+} from '../../data/repo';
+import { reloadPersonas } from '../../state/persona';
+import { textOf, isTrue, type DisciplineRecord } from '../../../core/api/records';
+import { BottomNavV2 } from '../../widgets/bottom_nav';
+import { ActionItemView, StatRow } from '../../widgets/cards';
+import { showCoachmarks } from '../../widgets/coachmarks';
+import { createGlobalKey } from '../../widgets/global_key';
+import { HomeIcon, PhotoLibraryIcon, SettingsIcon } from '../../widgets/icons';
+import { initialOf } from '../../widgets/initials';
+import { RoleChip } from '../../widgets/role_chip';
+import { TeamItemView } from '../../widgets/rows';
+import { TopBar } from '../../widgets/top_bar';
+import { readDismissed, writeDismissed } from './dismissed_actions';
+import { DismissableActionItem, GreyLine, OverflowRow, ReconnectBanner, SectionHeader, SetupCard, TeamPeriodChips } from './home_blocks';
+import styles from './home_screen.module.css';
+import { OWNER_HOME_TOUR_KEY, ownerHomeTour } from './home_tour';
+import {
+  avatarsById,
+  branchCountLine,
+  dayTotals,
+  fallbackAction,
+  lowCoverageRows,
+  lowCoverageSubtitle,
+  MAX_ACTION_ITEMS,
+  setupStateOf,
+  teamRows,
+  workingTodaySubtitle,
+  type CoverageRow,
+  type SetupState,
+} from './owner_home_model';
+import { BoltIcon, GroupIcon } from './owner_icons';
+import { Spinner } from './owner_spinner';
+import { showBranchPicker } from './branch_picker';
+import { openMasterDrilldown } from './master_drilldown_screen';
+import { openInviteStaff } from './invite_staff_screen';
+import { openOwnerArchive } from './owner_links';
+import { OwnerSettingsScreen } from './settings_screen';
+import { openYClientsConnect } from './yclients_connect_screen';
+
+/** Claims the owner's own staff entry of the booking CRM, so the owner gets the specialist persona. */
+async function claimOwnStaffEntry(ycId: number): Promise<void> {
+  try {
+    await YClientsApi.instance.claimAsOwner(ycId);
+  } catch {
+    // Not reported; the next visit of the home tries again while the entry is offered.
+    return;
+  }
+  await Promise.all([invalidate(meProvider), invalidate(mastersProvider), invalidate(disciplineTodayProvider)]);
+  await reloadPersonas();
+}
+
+async function connectYClients(navigator: Navigator, reconnect: boolean): Promise<void> {
+  if (!(await openYClientsConnect(navigator, reconnect))) return;
+  for (const provider of [ycConnectedProvider, mastersProvider, disciplineTodayProvider, branchesProvider, meProvider]) void invalidate(provider);
+}
+
+async function inviteStaff(navigator: Navigator): Promise<void> {
+  await openInviteStaff(navigator);
+  void invalidate(mastersProvider);
+  void invalidate(disciplineTodayProvider);
+}
+
+/** The owner persona's start screen: what needs attention now, today's figures and the team's coverage. */
 export function OwnerHomeScreen() {
+  const { navigator } = useRoute();
+  const stillShown = useStillShown();
+  const today = useQuery(disciplineTodayProvider);
+  const clinic = useQuery(myClinicProvider).data;
+  const branches = useQuery(branchesProvider).data;
+  const masters = useQuery(mastersProvider).data;
+  const ycConnected = useQuery(ycConnectedProvider).data;
+  const me = useQuery(meProvider).data;
+  const [periodDays, setPeriodDays] = useState(0);
+  const period = useQuery({ ...disciplineRangeProvider(periodDays), enabled: periodDays !== 0 });
+  const [dismissed, setDismissed] = useState<{ ids: ReadonlySet<string>; loaded: boolean }>({ ids: new Set(), loaded: false });
+  const [keys] = useState(() => ({ actionsKey: createGlobalKey(), teamKey: createGlobalKey(), roleChipKey: createGlobalKey() }));
+  const coachShown = useRef(false);
+  const claimStarted = useRef(false);
+
+  const setup = setupStateOf(ycConnected, masters);
+  const isMaster = isTrue(me?.is_master);
+
+  useEffect(() => {
+    void readDismissed().then((ids) => {
+      if (stillShown()) setDismissed({ ids, loaded: true });
+    });
+  }, [stillShown]);
+
+  // Guards in refs: each runs once per screen, also when StrictMode runs effects twice.
+  const maybeCoach = (withRoleChip: boolean) => {
+    if (coachShown.current) return;
+    coachShown.current = true;
+    afterFrame(() => {
+      if (stillShown()) void showCoachmarks(stillShown, ownerHomeTour(keys, withRoleChip), OWNER_HOME_TOUR_KEY);
+    });
+  };
+  useRouteAware({
+    onUncovered: () => {
+      coachShown.current = false;
+      maybeCoach(isMaster);
+    },
+  });
+  const dataShown = today.data !== undefined && today.status !== 'error';
+  useEffect(() => {
+    if (dataShown && setup.done) maybeCoach(isMaster);
+  });
+
+  const ownStaffId = me?.owner_master_yc_id;
+  useEffect(() => {
+    if (typeof ownStaffId !== 'number' || !Number.isFinite(ownStaffId) || claimStarted.current) return;
+    claimStarted.current = true;
+    afterFrame(() => {
+      if (stillShown()) void claimOwnStaffEntry(Math.trunc(ownStaffId));
+    });
+  }, [ownStaffId, stillShown]);
+
+  const dismiss = (masterId: string) => {
+    const ids = new Set(dismissed.ids).add(masterId);
+    setDismissed({ ids, loaded: true });
+    writeDismissed(ids);
+  };
+
+  const refresh = async () => {
+    const figures = invalidate(disciplineTodayProvider);
+    void invalidate(myClinicProvider);
+    void invalidate(branchesProvider);
+    await figures;
+  };
+
+  const branchCount = branches?.length ?? 0;
   return (
-    <main style={{ padding: 24 }}>
-      <h1>Главная</h1>
-    </main>
+    <div className={styles.page}>
+      <TopBar
+        title={textOf(clinic?.name) || 'Зелмора'}
+        subtitle={workingTodaySubtitle(today.data)}
+        roleChip={<RoleChip globalKey={keys.roleChipKey} />}
+        onTitleTap={branchCount >= 2 ? () => void showBranchPicker(navigator, stillShown) : undefined}
+      />
+      {today.status === 'error' ? (
+        <div className={styles.centre}>
+          <p className={styles.errorText}>Не удалось загрузить главный экран. Проверьте интернет и нажмите «Повторить»</p>
+          <button
+            type="button"
+            className={styles.retry}
+            onClick={() => {
+              void invalidate(disciplineTodayProvider);
+              void invalidate(myClinicProvider);
+            }}
+          >
+            Повторить
+          </button>
+        </div>
+      ) : today.data === undefined ? (
+        <div className={styles.centre}>
+          <Spinner size={28} />
+        </div>
+      ) : (
+        <PullToRefresh onRefresh={refresh}>
+          {isTrue(me?.yclients_needs_reconnect) && <ReconnectBanner onTap={() => void connectYClients(navigator, true)} />}
+          {setup.known && !setup.done && (
+            <SetupCard setup={setup} onConnect={() => void connectYClients(navigator, false)} onInvite={() => void inviteStaff(navigator)} />
+          )}
+          <SectionHeader icon={BoltIcon} title="Что делать сейчас" globalKey={keys.actionsKey} />
+          <ActionItems
+            rows={today.data}
+            dismissed={dismissed}
+            setup={setup}
+            onOpen={(row) => openRow(navigator, row)}
+            onDismiss={dismiss}
+            onOverflow={() => keys.teamKey.current && ensureVisible(keys.teamKey.current, { alignment: 0.05, durationMs: 400 })}
+          />
+          <TodayFigures rows={today.data} />
+          {branchCountLine(branchCount) && <p className={styles.branchLine}>{branchCountLine(branchCount)}</p>}
+          <SectionHeader icon={GroupIcon} title="Команда" globalKey={keys.teamKey} />
+          <TeamPeriodChips selectedDays={periodDays} onChanged={setPeriodDays} />
+          <Team rows={periodDays === 0 ? today.data : (period.data ?? [])} avatars={avatarsById(masters)} onOpen={(row) => openRow(navigator, row)} />
+        </PullToRefresh>
+      )}
+      <BottomNavV2
+        activeIndex={0}
+        items={[
+          { icon: HomeIcon, label: 'Главная', onTap: () => {} },
+          { icon: PhotoLibraryIcon, label: 'Фотоархив', shimmer: true, onTap: () => openOwnerArchive(navigator) },
+          { icon: SettingsIcon, label: 'Настройки', onTap: () => void navigator.push(<OwnerSettingsScreen />) },
+        ]}
+      />
+    </div>
+  );
+}
+
+/** Opens a specialist's drill-down; a row without an id opens nothing. */
+function openRow(navigator: Navigator, row: CoverageRow): void {
+  if (row.masterId !== null) openMasterDrilldown(navigator, row.masterId, row.name);
+}
+
+interface ActionItemsProps {
+  rows: readonly DisciplineRecord[];
+  dismissed: { ids: ReadonlySet<string>; loaded: boolean };
+  setup: SetupState;
+  onOpen: (row: CoverageRow) => void;
+  onDismiss: (masterId: string) => void;
+  onOverflow: () => void;
+}
+
+function ActionItems({ rows, dismissed, setup, onOpen, onDismiss, onOverflow }: ActionItemsProps) {
+  if (!dismissed.loaded) return null;
+  const now = new Date();
+  const low = lowCoverageRows(rows, dismissed.ids, now);
+  return (
+    <div className={styles.actions}>
+      {low.length === 0 ? (
+        <ActionItemView data={fallbackAction(setup.done, now)} />
+      ) : (
+        low.slice(0, MAX_ACTION_ITEMS).map((row) => (
+          <DismissableActionItem
+            key={row.masterId}
+            title={row.name}
+            subtitle={lowCoverageSubtitle(row)}
+            onTap={() => onOpen(row)}
+            onDismiss={() => onDismiss(row.masterId!)}
+          />
+        ))
+      )}
+      {low.length > MAX_ACTION_ITEMS && <OverflowRow count={low.length} onTap={onOverflow} />}
+    </div>
+  );
+}
+
+function TodayFigures({ rows }: { rows: readonly DisciplineRecord[] }) {
+  const { visits, photos, coverage } = dayTotals(rows);
+  return (
+    <StatRow
+      cards={[
+        { value: String(visits), label: 'визитов сегодня', kind: 'neutral' },
+        { value: String(photos), label: 'фото', kind: 'neutral' },
+        { value: `${coverage}%`, label: 'покрытие', kind: 'primary' },
+      ]}
+    />
+  );
+}
+
+function Team({ rows, avatars, onOpen }: { rows: readonly DisciplineRecord[]; avatars: ReadonlyMap<string, string>; onOpen: (row: CoverageRow) => void }) {
+  if (rows.length === 0) return <GreyLine>Пока нет данных по команде</GreyLine>;
+  return (
+    <div className={styles.team}>
+      {teamRows(rows).map((row, index) => (
+        <TeamItemView
+          key={row.masterId ?? `row-${index}`}
+          name={row.name}
+          initial={initialOf(row.name, '—')}
+          avatarUrl={row.masterId === null ? null : avatars.get(row.masterId)}
+          subtitle={`${row.visits} визитов · ${row.withPhoto} фото`}
+          status={row.status}
+          percent={row.percent}
+          onTap={() => onOpen(row)}
+        />
+      ))}
+    </div>
   );
 }

@@ -1,0 +1,133 @@
+// The camera screen's capture against the image worker alone, in Chromium with its fake camera at
+// its highest resolution: the time from a press on the shutter to the new frame's picture in the
+// strip, with the phone held sideways (so the still is turned), median of 20 shots; then the
+// rotation job of the worker alone on the same still. The last line is what the screen adds.
+// BENCH_PORT_BASE (default 8797) takes that port for the fake backend and the next for the app.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { chromium, type Page } from '@playwright/test';
+import type { ImageHarnessWindow } from '../e2e/harness/image_harness_api';
+// @ts-expect-error: a plain ES module without types
+import { chromiumPath } from '../scripts/chromium_path.mjs';
+
+const SHOTS = 20;
+const base = Number(process.env.BENCH_PORT_BASE ?? 8797);
+const backend = `http://127.0.0.1:${base}`;
+const app = `http://127.0.0.1:${base + 1}`;
+const dist = `dist-e2e-bench-${base}`;
+const children: ChildProcess[] = [];
+
+function start(args: string[], env: Record<string, string> = {}): void {
+  // Each in a process group of its own, so that stopping it also stops what npx started under it.
+  const child = spawn('npx', args, { stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
+  children.push(child);
+}
+
+function stopAll(): void {
+  for (const child of children) {
+    if (child.pid && child.exitCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  }
+}
+
+async function waitFor(url: string): Promise<void> {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+const median = (list: number[]) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+// Plain script text: functions handed to the page from here would carry the bundler's helpers.
+const SHOT_TIMER = `
+window.benchShot = () => new Promise((resolve, reject) => {
+  // The strip shows the last frames only; the newest frame's label carries the series length.
+  const newest = () => [...document.querySelectorAll('ul[aria-label="Серия"] li')].at(-1);
+  const length = () => Number(newest()?.querySelector('button')?.getAttribute('aria-label')?.replace('Кадр ', '') ?? 0);
+  const before = length();
+  const started = performance.now();
+  const check = () => {
+    const picture = newest()?.querySelector('img');
+    if (length() > before && picture && picture.complete && picture.naturalWidth > 0) resolve(performance.now() - started);
+    else if (performance.now() - started > 20000) reject(new Error('no frame within 20 s'));
+    else requestAnimationFrame(check);
+  };
+  document.querySelector('button[aria-label="Снять"]').click();
+  requestAnimationFrame(check);
+});`;
+
+/** One press on the shutter until the new frame's picture has loaded in the strip, in ms. */
+function timeOneShot(page: Page): Promise<number> {
+  return page.evaluate('window.benchShot()') as Promise<number>;
+}
+
+async function main(): Promise<void> {
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_HARNESS: '1', VITE_API_BASE_URL: backend },
+  });
+  if (build.status !== 0) throw new Error('build failed');
+  start(['tsx', 'devserver/main.ts'], { DEVSERVER_PORT: String(base) });
+  start(['vite', 'preview', '--port', String(base + 1), '--strictPort', '--outDir', dist, '--bypass-lock']);
+  await Promise.all([waitFor(`${backend}/api/v1/app/version`), waitFor(app)]);
+
+  const res = await fetch(`${backend}/__control/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'master@demo.zelmora.ru' }) });
+  const { access_token: token } = (await res.json()) as { access_token: string };
+
+  const browser = await chromium.launch({
+    executablePath: (chromiumPath as () => string)(),
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.addInitScript((value) => localStorage.setItem('zelmora.insecure.access_token', value), token);
+    await page.addInitScript(SHOT_TIMER);
+    await page.goto(app);
+    await page.waitForFunction(() => (document.querySelector('[data-testid="camera-preview"] video') as HTMLVideoElement | null)?.readyState === 4, null, { timeout: 30_000 });
+    const resolution = await page.evaluate(() => {
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"] video')!;
+      return `${video.videoWidth} x ${video.videoHeight}`;
+    });
+    // The phone held with its top edge to the left: every still is turned a quarter.
+    await page.evaluate(() => window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: 9.81, y: 0, z: 0 } })));
+    await timeOneShot(page); // warm-up
+    const shots: number[] = [];
+    for (let i = 0; i < SHOTS; i++) shots.push(await timeOneShot(page));
+    const still = await page.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.v2.series.photos') ?? '[]') as string[]).at(-1));
+    if (!still) throw new Error('no still in the series');
+
+    await page.goto(`${app}/e2e/harness/image.html`);
+    await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+    const worker = await page.evaluate(([path, runs]) => (window as unknown as ImageHarnessWindow).imageHarness.timeRotateJob(path, runs), [still, SHOTS + 1] as const);
+    const workerMs = median(worker.slice(1));
+    const shotMs = median(shots);
+    console.log(`fake camera: ${resolution}, ${SHOTS} shots, phone held sideways`);
+    console.log(`shutter to frame in the strip: median ${shotMs.toFixed(0)} ms (min ${Math.min(...shots).toFixed(0)}, max ${Math.max(...shots).toFixed(0)})`);
+    console.log(`rotation worker alone: median ${workerMs.toFixed(0)} ms`);
+    console.log(`beyond the worker: ${(shotMs - workerMs).toFixed(0)} ms`);
+  } finally {
+    await browser.close();
+  }
+}
+
+main()
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  })
+  .finally(stopAll);

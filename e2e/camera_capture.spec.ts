@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+import { expect, startSignedIn, test } from './fixtures';
+
+const strip = (page: Page) => page.getByRole('list', { name: 'Серия' });
+const frames = (page: Page) => strip(page).getByRole('button', { name: /^Кадр \d+$/ });
+const shutter = (page: Page) => page.getByRole('button', { name: 'Снять' });
+const done = (page: Page) => page.getByRole('button', { name: /^Готово/ });
+
+// Every camera stream the page opens is kept on `window.e2eStreams`; while `window.e2eDenyCamera`
+// is set, the camera is refused as a user would refuse it.
+async function watchCamera(page: Page, { deny = false } = {}): Promise<void> {
+  await page.addInitScript((denied) => {
+    const w = window as unknown as { e2eStreams: MediaStream[]; e2eDenyCamera: boolean };
+    w.e2eStreams = [];
+    w.e2eDenyCamera = denied;
+    const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      if (w.e2eDenyCamera) throw new DOMException('Permission denied', 'NotAllowedError');
+      const stream = await original(constraints);
+      w.e2eStreams.push(stream);
+      return stream;
+    };
+  }, deny);
+}
+
+/** The states of the video tracks of every stream opened so far, oldest first. */
+const trackStates = (page: Page) =>
+  page.evaluate(() => (window as unknown as { e2eStreams: MediaStream[] }).e2eStreams.map((stream) => stream.getVideoTracks()[0]?.readyState));
+
+async function previewLive(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"] video');
+        const stream = video?.srcObject as MediaStream | null | undefined;
+        return Boolean(video && video.readyState >= 2 && stream?.getVideoTracks()[0]?.readyState === 'live');
+      }),
+    )
+    .toBe(true);
+}
+
+async function openCamera(page: Page, token: string, options: { deny?: boolean } = {}): Promise<void> {
+  await watchCamera(page, options);
+  await startSignedIn(page, token);
+  await page.goto('/');
+  if (!options.deny) await previewLive(page);
+}
+
+/** Small JPEGs made by the page's own canvas, as a phone's gallery would hold them. */
+async function galleryFiles(page: Page, count: number) {
+  const pictures = await page.evaluate(async (n) => {
+    const made: number[][] = [];
+    for (let i = 0; i < n; i++) {
+      const canvas = new OffscreenCanvas(300, 200);
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = ['#c33', '#3c3', '#33c'][i % 3];
+      context.fillRect(0, 0, 300, 200);
+      made.push([...new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer())]);
+    }
+    return made;
+  }, count);
+  return pictures.map((bytes, i) => ({ name: `IMG_${i + 1}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(bytes) }));
+}
+
+test('a specialist shoots and picks from the gallery: the frames join the strip and "Готово" counts them', async ({ page, backend }) => {
+  await openCamera(page, await backend.tokenFor('master@demo.zelmora.ru'));
+  await shutter(page).click();
+  await expect(page.getByText('+1 фото · серия из 1', { exact: true })).toBeVisible();
+  await expect(frames(page)).toHaveCount(1);
+
+  const files = await galleryFiles(page, 3);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Галерея' }).click();
+  await (await chooser).setFiles(files);
+  await expect(page.getByText('+3 фото из галереи', { exact: true })).toBeVisible();
+  await expect(frames(page)).toHaveCount(4);
+  await expect(done(page)).toHaveText(/Готово\s*4/);
+  // Every frame shows its picture.
+  await expect.poll(() => strip(page).locator('img').evaluateAll((images) => images.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length)).toBe(4);
+});
+
+test('a route pushed over the camera stops its track; closing it starts the camera again', async ({ page, backend }) => {
+  await openCamera(page, await backend.tokenFor('master@demo.zelmora.ru'));
+  await shutter(page).click();
+  await expect(frames(page)).toHaveCount(1);
+  await frames(page).first().click();
+  await expect(page.getByRole('dialog', { name: 'Кадр серии' }).getByRole('button', { name: 'Удалить кадр' })).toBeVisible();
+  await expect.poll(() => trackStates(page)).toEqual(['ended']);
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.getByRole('dialog', { name: 'Кадр серии' })).toHaveCount(0);
+  await previewLive(page);
+  expect(await trackStates(page)).toEqual(['ended', 'live']);
+});
+
+test('a reload after three shots shows the same three frames', async ({ page, backend }) => {
+  await openCamera(page, await backend.tokenFor('master@demo.zelmora.ru'));
+  for (let n = 1; n <= 3; n++) {
+    await shutter(page).click();
+    await expect(page.getByText(`+1 фото · серия из ${n}`, { exact: true })).toBeVisible();
+  }
+  const before = await strip(page).locator('img').evaluateAll((images) => images.length);
+  expect(before).toBe(3);
+  await page.reload();
+  await previewLive(page);
+  await expect(frames(page)).toHaveCount(3);
+  await expect(done(page)).toHaveText(/Готово\s*3/);
+});
+
+test('a refused camera shows "НЕТ ДОСТУПА К КАМЕРЕ"; a tap on the shutter tries again', async ({ page, backend }) => {
+  await openCamera(page, await backend.tokenFor('master@demo.zelmora.ru'), { deny: true });
+  await expect(page.getByText('НЕТ ДОСТУПА К КАМЕРЕ')).toBeVisible();
+  await page.evaluate(() => ((window as unknown as { e2eDenyCamera: boolean }).e2eDenyCamera = false));
+  await shutter(page).click();
+  await expect(page.getByText('Камера запускается…', { exact: true })).toBeVisible();
+  await previewLive(page);
+  await shutter(page).click();
+  await expect(page.getByText('+1 фото · серия из 1', { exact: true })).toBeVisible();
+});

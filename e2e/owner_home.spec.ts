@@ -1,0 +1,54 @@
+import { expect, test } from './fixtures';
+import { openOwnerHome, pullToRefresh } from './owner_demo';
+
+test('the demo owner sees the clinic, today\'s figures and the team; a period chip changes the team', async ({ page, backend, consoleErrors }) => {
+  await openOwnerHome(page, backend);
+  await expect(page.getByRole('button', { name: 'Клиника «Зелмора» на Тверской' })).toBeVisible();
+  await expect(page.getByText('3 специалиста сегодня')).toBeVisible();
+  await expect(page.getByText('визитов сегодня')).toBeVisible();
+  await expect(page.getByText('по сети: 2 филиала')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Мария Соколова\s*4 визитов · 0 фото/ }).last()).toBeVisible();
+
+  await page.getByRole('button', { name: '30 дней' }).click();
+  await expect(page.getByRole('button', { name: /Мария Соколова\s*\d+ визитов · 3 фото/ })).toBeVisible();
+  expect((await backend.requests()).some((r) => r.path === '/api/v1/discipline/range' && r.query.days === '30')).toBe(true);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('pull to refresh reloads today\'s figures, the clinic and the branches', async ({ page, backend }) => {
+  await openOwnerHome(page, backend);
+  await expect(page.getByText('визитов сегодня')).toBeVisible();
+  const before = (await backend.requests()).filter((r) => r.path === '/api/v1/discipline/today').length;
+  const box = (await page.getByText('визитов сегодня').boundingBox())!;
+  await pullToRefresh(page, { x: box.x + box.width / 2, y: box.y });
+  await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/api/v1/discipline/today').length).toBe(before + 1);
+  const paths = (await backend.requests()).map((r) => r.path);
+  expect(paths.filter((p) => p === '/api/v1/clinics/me').length).toBeGreaterThanOrEqual(2);
+  expect(paths.filter((p) => p === '/api/v1/clinics/branches').length).toBeGreaterThanOrEqual(2);
+});
+
+test('a dismissed action item stays dismissed after a reload', async ({ page, backend }) => {
+  await openOwnerHome(page, backend);
+  const item = page.getByText('4 визитов · 0 фото (0%) — открыть');
+  await expect(item).toBeVisible();
+  await page.getByRole('button', { name: '✕ скрыть' }).first().click();
+  await expect(item).toBeHidden();
+  await page.reload();
+  await expect(page.getByText('визитов сегодня')).toBeVisible();
+  await expect(page.getByText('Всё под контролем')).toBeVisible();
+  await expect(item).toBeHidden();
+});
+
+test('the specialists list opens over the home from a notification, and a row opens the drill-down', async ({ page, backend }) => {
+  await openOwnerHome(page, backend);
+  await expect(page.getByText('визитов сегодня')).toBeVisible();
+  await page.waitForFunction(() => (window as unknown as { zelmoraHost: { push: { opened: { size: number } } } }).zelmoraHost.push.opened.size > 0);
+  await page.evaluate(() => (window as unknown as { zelmoraHost: { push: { tap(d: object): void } } }).zelmoraHost.push.tap({ role: 'owner', target: 'team' }));
+  await expect(page.getByRole('heading', { name: 'Команда' })).toBeVisible();
+  await expect(page.getByText('4 специалистов')).toBeVisible();
+  await page.getByRole('button', { name: /Ольга Петрова/ }).click();
+  await expect(page.getByText(/^специалист · с /)).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByRole('heading', { name: 'Что делать сейчас' })).toBeVisible();
+});

@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import { expect, startSignedIn, test, BACKEND } from './fixtures';
+
+const MASTER = 'master@demo.zelmora.ru';
+const NEW_PASSWORD = 'Весна2026новый';
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Пароль', { exact: true }).fill(password);
+  await page.getByLabel('Пароль', { exact: true }).press('Enter');
+}
+
+async function signOut(page: Page) {
+  await page.getByRole('button', { name: 'Выйти' }).click();
+  await page.getByRole('dialog', { name: 'Выйти из аккаунта?' }).getByRole('button', { name: 'Выйти' }).click();
+  await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
+}
+
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: 'Открыть настройки' }).click();
+  await expect(page.getByRole('heading', { name: 'Настройки' })).toBeVisible();
+}
+
+test.describe('the specialist settings', () => {
+  test('a new password: the demo specialist changes it and signs in with it', async ({ page, consoleErrors }) => {
+    await page.goto('/e2e/harness/settings.html');
+    await signIn(page, MASTER, 'Zelmora2025');
+    await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Сменить пароль' }).click();
+    await page.getByLabel('Текущий пароль').fill('Zelmora2025');
+    await page.getByLabel('Текущий пароль').press('Enter');
+    await page.keyboard.type(NEW_PASSWORD);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(NEW_PASSWORD);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Пароль изменён')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Настройки' })).toBeVisible();
+    // Still signed in, on the new token: the settings' own requests keep working.
+    await page.getByRole('button', { name: 'Уведомления' }).click();
+    await expect(page.getByRole('switch', { name: 'Клиент пришёл' })).toBeVisible();
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await signOut(page);
+
+    await signIn(page, MASTER, 'Zelmora2025');
+    await expect(page.getByRole('alert')).toHaveText('Неверный email или пароль');
+    await page.getByLabel('Пароль', { exact: true }).fill(NEW_PASSWORD);
+    await page.getByLabel('Пароль', { exact: true }).press('Enter');
+    await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+    // Failed requests are logged by the browser itself (the old password's 401 among them); nothing else may be.
+    expect(consoleErrors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
+  });
+
+  test('a notification switched off is stored on the backend and still off after a reload', async ({ page, backend }) => {
+    await startSignedIn(page, await backend.tokenFor(MASTER));
+    await page.goto('/e2e/harness/settings.html');
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Уведомления' }).click();
+    const digest = page.getByRole('switch', { name: 'Утренняя сводка' });
+    await expect(digest).toHaveAttribute('aria-checked', 'true');
+    await digest.click();
+    await expect(digest).toHaveAttribute('aria-checked', 'false');
+    await expect
+      .poll(async () => {
+        const state = (await (await fetch(`${BACKEND}/__control/state`)).json()) as { users: { email: string; notifPrefs: Record<string, boolean> }[] };
+        return state.users.find((user) => user.email === MASTER)?.notifPrefs;
+      })
+      .toEqual({ 'notif.photo_reminder': true, 'notif.morning_digest': false, 'notif.quiet_hours': true, 'notif.client_arrived': true });
+
+    await page.reload();
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Уведомления' }).click();
+    await expect(page.getByRole('switch', { name: 'Утренняя сводка' })).toHaveAttribute('aria-checked', 'false');
+    // The server's answer has come and agrees.
+    await expect.poll(async () => (await backend.requests()).some((r) => r.method === 'GET' && r.path === '/api/v1/auth/me/notif-prefs')).toBe(true);
+    await expect(page.getByRole('switch', { name: 'Утренняя сводка' })).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByRole('switch', { name: 'Клиент пришёл' })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('signing out with an unsaved series: the next sign-in starts with an empty one', async ({ page }) => {
+    await page.goto('/e2e/harness/settings.html');
+    await signIn(page, MASTER, 'Zelmora2025');
+    await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+    await page.getByRole('button', { name: 'Снять кадр' }).click();
+    await page.getByRole('button', { name: 'Снять кадр' }).click();
+    await expect(page.getByText('В серии: 2')).toBeVisible();
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Выйти' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Выйти из аккаунта?' });
+    await expect(dialog.getByText('Несохранённая серия фото будет потеряна.')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Выйти' }).click();
+    await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
+    await signIn(page, MASTER, 'Zelmora2025');
+    await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+    await expect(page.getByText('В серии: 0')).toBeVisible();
+  });
+});

@@ -1,0 +1,52 @@
+// Builds the debug APK: the web build, `cap sync android`, then Gradle. Gradle needs JDK 21 (Capacitor 7
+// compiles for Java 21) and the Android SDK; where either is missing this says so and stops.
+// GOOGLE_SERVICES_JSON may name the Firebase configuration file, copied into the project for the build.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const FIREBASE_FILE = 'android/app/google-services.json';
+
+function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', ...options });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+function javaMajor() {
+  const java = process.env.JAVA_HOME ? join(process.env.JAVA_HOME, 'bin', 'java') : 'java';
+  const result = spawnSync(java, ['-version'], { encoding: 'utf8' });
+  const match = /version "(\d+)(?:\.(\d+))?/.exec(`${result.stderr ?? ''}${result.stdout ?? ''}`);
+  if (!match) return null;
+  // Java 8 and older call themselves "1.x".
+  return match[1] === '1' ? Number(match[2]) : Number(match[1]);
+}
+
+function androidSdk() {
+  const fromEnv = process.env.ANDROID_HOME || process.env.ANDROID_SDK_ROOT;
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
+  const properties = 'android/local.properties';
+  if (!existsSync(properties)) return null;
+  const dir = /^sdk\.dir=(.*)$/m.exec(readFileSync(properties, 'utf8'))?.[1]?.trim();
+  return dir && existsSync(dir) ? dir : null;
+}
+
+run('npm', ['run', 'build']);
+run('node', ['scripts/android_sync.mjs']);
+
+const missing = [];
+const java = javaMajor();
+if (java === null) missing.push('a JDK (21 or newer): no java on PATH or in JAVA_HOME');
+else if (java < 21) missing.push(`JDK 21 or newer (found Java ${java}); set JAVA_HOME to it`);
+if (!androidSdk()) missing.push('the Android SDK: set ANDROID_HOME, or sdk.dir in android/local.properties');
+if (missing.length > 0) {
+  console.error(`\nThe web build is synced into android/, but no APK can be built here. Missing:\n- ${missing.join('\n- ')}`);
+  process.exit(1);
+}
+
+if (process.env.GOOGLE_SERVICES_JSON) copyFileSync(process.env.GOOGLE_SERVICES_JSON, FIREBASE_FILE);
+if (!existsSync(FIREBASE_FILE)) {
+  console.warn(`\nNo ${FIREBASE_FILE} (set GOOGLE_SERVICES_JSON): the APK is built without push notifications.`);
+}
+
+run(process.platform === 'win32' ? 'gradlew.bat' : './gradlew', ['assembleDebug'], { cwd: 'android' });
+console.log('\nAPK: android/app/build/outputs/apk/debug/app-debug.apk');

@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { NavigatorView, v2NavKey } from '../../../platform/navigation';
+import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
+import { seriesProvider } from '../../state/series';
+import { FlashToast, FlashToastLayer } from '../../widgets/flash_toast';
+import { MasterHomeScreen } from './home_screen';
+
+// The frame preview's zoom measures its box, which jsdom cannot.
+beforeAll(() => {
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+});
+
+let fakes: FakePlatform;
+
+beforeEach(async () => {
+  fakes = installFakePlatform();
+  seriesProvider.setState({ photos: Array.from({ length: 10 }, (_, i) => `/temp/p${i}.jpg`) });
+  // The camera starts and the frames' pictures open before the test looks.
+  await act(async () => void render(<NavigatorView root={<MasterHomeScreen />} layers={<FlashToastLayer />} />));
+});
+
+afterEach(() => {
+  act(() => v2NavKey.popUntilFirst());
+});
+
+const strip = () => screen.getByRole('list', { name: 'Серия' });
+const frameNames = () => within(strip()).getAllByRole('button', { name: /^Кадр/ }).map((button) => button.getAttribute('aria-label'));
+const done = () => screen.queryByRole('button', { name: /^Готово/ });
+
+describe('the camera screen', () => {
+  it('with 10 frames the strip shows the 3rd to the 10th; its top frame previews series index 2', async () => {
+    expect(frameNames()).toEqual(['Кадр 3', 'Кадр 4', 'Кадр 5', 'Кадр 6', 'Кадр 7', 'Кадр 8', 'Кадр 9', 'Кадр 10']);
+    fireEvent.click(within(strip()).getByRole('button', { name: 'Кадр 3' }));
+    const preview = await screen.findByRole('dialog', { name: 'Кадр серии' });
+    expect(await within(preview).findByRole('img', { name: 'Кадр 3' })).toHaveAttribute('src', 'local:/temp/p2.jpg');
+  });
+
+  it('deleting from the preview removes that frame with a toast', async () => {
+    fireEvent.click(within(strip()).getByRole('button', { name: 'Кадр 3' }));
+    const preview = await screen.findByRole('dialog', { name: 'Кадр серии' });
+    fireEvent.click(within(preview).getByRole('button', { name: 'Удалить кадр' }));
+    expect(seriesProvider.getState().photos).not.toContain('/temp/p2.jpg');
+    expect(seriesProvider.getState().photos).toHaveLength(9);
+    expect(await screen.findByText('🗑 Кадр удалён')).toBeInTheDocument();
+  });
+
+  it('a preview whose frame left the series meanwhile removes nothing', async () => {
+    fireEvent.click(within(strip()).getByRole('button', { name: 'Кадр 10' }));
+    const preview = await screen.findByRole('dialog', { name: 'Кадр серии' });
+    await act(async () => seriesProvider.getState().removePhoto(0));
+    const toast = vi.spyOn(FlashToast, 'show');
+    fireEvent.click(within(preview).getByRole('button', { name: 'Удалить кадр' }));
+    expect(seriesProvider.getState().photos).toHaveLength(9);
+    expect(toast).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog', { name: 'Кадр серии' })).toBeNull();
+  });
+
+  it('the "×" removes a frame: later frames move up, the count drops; the last one gone hides "Готово"', () => {
+    expect(done()).toHaveTextContent('Готово 10');
+    fireEvent.click(within(strip()).getByRole('button', { name: 'Убрать кадр 3' }));
+    expect(seriesProvider.getState().photos.slice(2, 4)).toEqual(['/temp/p3.jpg', '/temp/p4.jpg']);
+    expect(done()).toHaveTextContent('Готово 9');
+    expect(fakes.haptics.calls).toEqual(['impact:light']);
+    act(() => seriesProvider.setState({ photos: ['/temp/p0.jpg'] }));
+    fireEvent.click(within(strip()).getByRole('button', { name: 'Убрать кадр 1' }));
+    expect(done()).toBeNull();
+    expect(screen.queryByRole('list', { name: 'Серия' })).toBeNull();
+  });
+
+  it('without a client name the archive pill reads "клиента"', () => {
+    expect(screen.getByRole('button', { name: /Зелмора/ })).toHaveTextContent('клиента');
+  });
+
+  it('shows "КАМЕРА…" while the camera starts and "НЕТ ДОСТУПА К КАМЕРЕ" after a failed start', async () => {
+    act(() => v2NavKey.popUntilFirst());
+    const view = (failure: Error | null, hold: boolean) => {
+      fakes = installFakePlatform();
+      fakes.camera.listFailure = failure;
+      if (hold) fakes.camera.initGate = new Promise(() => undefined);
+      return render(<NavigatorView root={<MasterHomeScreen />} layers={<FlashToastLayer />} />);
+    };
+    const starting = view(null, true);
+    expect(within(starting.container).getByText('КАМЕРА…')).toBeInTheDocument();
+    starting.unmount();
+    const failed = view(new Error('denied'), false);
+    expect(await within(failed.container).findByText('НЕТ ДОСТУПА К КАМЕРЕ')).toBeInTheDocument();
+  });
+
+  it('the flash chip shows the mode and cycles', async () => {
+    const chip = screen.getByRole('button', { name: 'Вспышка: Выкл' });
+    fireEvent.click(chip);
+    expect(await screen.findByRole('button', { name: 'Вспышка: Авто' })).toHaveTextContent('Авто');
+  });
+});

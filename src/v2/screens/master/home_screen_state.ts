@@ -1,0 +1,505 @@
+import { debugLog, describeError } from '../../../core/debug';
+import { HardwareShutter } from '../../../core/hardware_shutter';
+import type { CameraController, CameraSettings, FlashMode } from '../../../platform/camera';
+import type { LifecycleState } from '../../../platform/lifecycle';
+import { Listeners } from '../../../platform/listeners';
+import type { PhysicalOrientation } from '../../../platform/orientation_sensor';
+import { platform } from '../../../platform/registry';
+import { invalidate, selectedDayProvider, todayVisitsProvider } from '../../data/repo';
+import { restoreSeries, seriesProvider } from '../../state/series';
+import { applyCaptureRotation, normalizeOrientation } from '../../util/photo_orient';
+import { FlashToast } from '../../widgets/flash_toast';
+import { swipeVisit } from './swipe_visit';
+
+/** Every camera the screen opens: the largest pictures, no sound; stills are JPEG. */
+export const CAMERA_SETTINGS: CameraSettings = { highestResolution: true, audio: false };
+
+export const INIT_RETRY_MS = 450;
+export const SUGGESTION_PERIOD_MS = 30_000;
+export const FOCUS_RING_MS = 900;
+export const EXPOSURE_BAR_HIDE_MS = 1400;
+export const ZOOM_PILL_HIDE_MS = 1200;
+export const SHUTTER_FLASH_MS = 350;
+export const CAPTURE_TIMEOUT_MS = 8000;
+/** A drag of this many pixels sweeps the whole exposure range. */
+export const EXPOSURE_SWEEP_PX = 260;
+/** A one-finger drag becomes an exposure drag once it has moved this far vertically. */
+export const EXPOSURE_DRAG_START_PX = 8;
+/** A one-finger gesture that moved further than this sideways swipes to another visit. */
+export const SWIPE_MIN_PX = 60;
+export const GALLERY_QUALITY = 90;
+
+const NEXT_FLASH: Record<FlashMode, FlashMode> = { off: 'auto', auto: 'always', always: 'off' };
+
+/** What the screen's other parts (the visit context and the tour) do at the camera's moments. */
+export interface ScreenHooks {
+  /** The slot check: every 30 s while the screen is on top, and at once when it is back on top. */
+  checkSlotSuggestion?(): void;
+  /** The tour check: at start and each time the screen is back on top. */
+  maybeCoach?(): void;
+  /** The first-visit pick, once after start. */
+  pickFirstVisit?(): void;
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+
+/** Runs the steps in order; the first that fails skips the rest. */
+async function setUpGroup(...steps: (() => Promise<unknown>)[]): Promise<void> {
+  try {
+    for (const step of steps) await step();
+  } catch {
+    // An optional control the camera lacks: the rest of its group keeps its defaults.
+  }
+}
+
+function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+const toast = (message: string) => FlashToast.show(message);
+
+/**
+ * The camera screen's state: the live camera, its start-up and release with the screen's route and
+ * the app's lifecycle, the controls on the camera card and the capture. The view renders from it
+ * and re-renders on `subscribe`; guard flags (`initializing`, `busy`) are plain fields, read at once.
+ */
+export class MasterHomeScreenState {
+  controller: CameraController | null = null;
+  cameraFailed = false;
+  initializing = false;
+  flashMode: FlashMode = 'off';
+  deviceOrientation: PhysicalOrientation = 'portraitUp';
+  focusPoint: Point | null = null;
+  exposureOffset = 0;
+  minExposureOffset = 0;
+  maxExposureOffset = 0;
+  exposureBarVisible = false;
+  zoom = 1;
+  zoomAtGestureStart = 1;
+  minZoom = 1;
+  maxZoom = 1;
+  zoomPillVisible = false;
+  dragDx = 0;
+  dragDy = 0;
+  exposureDragging = false;
+  busy = false;
+  shutterFlashOpacity: 0 | 1 = 0;
+
+  /** Counts renders asked for; the view's snapshot. */
+  version = 0;
+  private readonly changes = new Listeners<void>();
+  private disposed = false;
+  private covered = false;
+  private appActive = true;
+  /** Counts releases by covering, pausing and disposal: a start that saw one meanwhile lets its camera go. */
+  private releases = 0;
+  private exposureCallPending = false;
+  private zoomCallPending = false;
+  private suggestionTimer: ReturnType<typeof setInterval> | null = null;
+  private focusRingTimer: ReturnType<typeof setTimeout> | null = null;
+  private exposureHideTimer: ReturnType<typeof setTimeout> | null = null;
+  private zoomPillTimer: ReturnType<typeof setTimeout> | null = null;
+  private shutterFlashTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly unsubscribes: (() => void)[] = [];
+
+  /** `stillShown` tells after a wait whether the screen's view is still mounted on its route. */
+  constructor(
+    private readonly stillShown: () => boolean = () => true,
+    private readonly hooks: ScreenHooks = {},
+  ) {}
+
+  subscribe = (listener: () => void): (() => void) => this.changes.add(listener);
+
+  private shown(): boolean {
+    return !this.disposed && this.stillShown();
+  }
+
+  private rebuild(): void {
+    if (this.disposed) return;
+    this.version++;
+    this.changes.emit();
+  }
+
+  private readonly shutterCallback = () => void this.takePhoto();
+
+  // ---- lifecycle
+
+  /** Also after a `dispose`: StrictMode mounts a view, unmounts it and mounts it again. */
+  start(): void {
+    this.disposed = false;
+    this.unsubscribes.push(platform.lifecycle.onStateChange((state) => this.onLifecycleChange(state)));
+    void this.initCamera();
+    void HardwareShutter.instance.enable(this.shutterCallback);
+    this.unsubscribes.push(platform.orientationSensor.subscribe((orientation) => (this.deviceOrientation = orientation)));
+    this.hooks.maybeCoach?.();
+    setTimeout(() => this.shown() && this.hooks.pickFirstVisit?.(), 0);
+    this.startSuggestionTimer();
+    // The series of an earlier run of the app comes back (a before-shot cannot be taken again).
+    void restoreSeries();
+  }
+
+  /** Every render asks for this: the automatic start, while the screen is on top and the app active. */
+  wantsAutomaticStart(): boolean {
+    return !this.controller && !this.cameraFailed && !this.initializing && !this.covered && this.appActive && !this.disposed;
+  }
+
+  /** Run after the frame of a render that wanted the automatic start; the conditions are checked again. */
+  automaticStart(): void {
+    if (this.shown() && this.wantsAutomaticStart()) void this.initCamera();
+  }
+
+  onLifecycleChange(state: LifecycleState): void {
+    if (state === 'inactive' || state === 'paused') {
+      this.appActive = false;
+      this.releaseCamera();
+      return;
+    }
+    this.appActive = true;
+    if (!this.controller) void this.initCamera();
+    selectedDayProvider.getState().setDay(new Date());
+    void invalidate(todayVisitsProvider);
+  }
+
+  onCovered(): void {
+    this.covered = true;
+    this.releaseCamera();
+    void HardwareShutter.instance.disable();
+    this.stopSuggestionTimer();
+    if (this.shown()) this.rebuild();
+  }
+
+  onUncovered(): void {
+    this.covered = false;
+    this.busy = false;
+    void this.initCamera();
+    void HardwareShutter.instance.enable(this.shutterCallback);
+    this.hooks.maybeCoach?.();
+    this.startSuggestionTimer();
+    this.hooks.checkSlotSuggestion?.();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
+    void HardwareShutter.instance.disable();
+    this.stopSuggestionTimer();
+    for (const timer of [this.shutterFlashTimer, this.focusRingTimer, this.exposureHideTimer, this.zoomPillTimer]) if (timer) clearTimeout(timer);
+    this.releaseCamera();
+  }
+
+  private startSuggestionTimer(): void {
+    this.stopSuggestionTimer();
+    this.suggestionTimer = setInterval(() => this.hooks.checkSlotSuggestion?.(), SUGGESTION_PERIOD_MS);
+  }
+
+  private stopSuggestionTimer(): void {
+    if (this.suggestionTimer) clearInterval(this.suggestionTimer);
+    this.suggestionTimer = null;
+  }
+
+  /** Forgets the open camera and lets it go without waiting. */
+  private releaseCamera(): void {
+    this.releases++;
+    const controller = this.controller;
+    this.controller = null;
+    void controller?.release().catch(() => undefined);
+  }
+
+  // ---- camera start
+
+  async initCamera(): Promise<void> {
+    if (this.initializing) return;
+    this.initializing = true;
+    const releasesAtStart = this.releases;
+    const abandoned = () => !this.shown() || this.releases !== releasesAtStart;
+    let opened: CameraController | null = null;
+    try {
+      const old = this.controller;
+      if (old) {
+        this.controller = null;
+        await old.release().catch(() => undefined);
+      }
+      const cameras = await platform.camera.availableCameras();
+      if (cameras.length === 0) {
+        if (this.shown()) {
+          this.cameraFailed = true;
+          this.rebuild();
+        }
+        return;
+      }
+      const chosen = cameras.find((camera) => camera.lensDirection === 'back') ?? cameras[0];
+      const camera = platform.camera.create(chosen, CAMERA_SETTINGS);
+      opened = camera;
+      try {
+        await camera.initialize();
+      } catch {
+        await new Promise((resolve) => setTimeout(resolve, INIT_RETRY_MS));
+        await camera.initialize();
+      }
+      if (abandoned()) return;
+      await setUpGroup(
+        () => camera.setFocusModeAuto(),
+        () => camera.setExposureModeAuto(),
+        () => camera.setFlashMode(this.flashMode),
+      );
+      const exposure = { min: 0, max: 0 };
+      await setUpGroup(
+        async () => (exposure.min = await camera.minExposureOffset()),
+        async () => (exposure.max = await camera.maxExposureOffset()),
+      );
+      const zoom = { min: 1, max: 1 };
+      await setUpGroup(
+        async () => (zoom.min = await camera.minZoom()),
+        async () => (zoom.max = await camera.maxZoom()),
+      );
+      await camera.setZoom(1).catch(() => undefined);
+      if (abandoned()) return;
+      opened = null;
+      Object.assign(this, {
+        controller: camera,
+        cameraFailed: false,
+        minExposureOffset: exposure.min,
+        maxExposureOffset: exposure.max,
+        exposureOffset: 0,
+        minZoom: zoom.min,
+        maxZoom: zoom.max,
+        zoom: 1,
+      });
+      this.rebuild();
+    } catch (error) {
+      debugLog(`camera start failed: ${describeError(error)}`);
+      if (this.shown()) {
+        this.cameraFailed = true;
+        this.rebuild();
+      }
+    } finally {
+      // A camera this run opened and did not hand over is let go: never left running unseen.
+      void opened?.release().catch(() => undefined);
+      this.initializing = false;
+      // A start abandoned to a cover or pause leaves the automatic start to the next render.
+      if (opened && this.shown()) this.rebuild();
+    }
+  }
+
+  // ---- controls
+
+  cycleFlash = async (): Promise<void> => {
+    const mode = NEXT_FLASH[this.flashMode];
+    this.flashMode = mode;
+    this.rebuild();
+    platform.haptics.selectionClick();
+    await this.controller?.setFlashMode(mode).catch(() => undefined);
+  };
+
+  onScaleStart(): void {
+    this.zoomAtGestureStart = this.zoom;
+    this.dragDx = 0;
+    this.dragDy = 0;
+    this.exposureDragging = false;
+  }
+
+  onScaleUpdate(pointers: number, focalDelta: Point, scale: number): void {
+    if (pointers >= 2) {
+      if (!this.controller?.initialized) return;
+      this.zoom = clamp(this.zoomAtGestureStart * scale, this.minZoom, this.maxZoom);
+      this.zoomPillVisible = true;
+      if (this.zoomPillTimer) clearTimeout(this.zoomPillTimer);
+      this.zoomPillTimer = null;
+      this.rebuild();
+      this.sendZoom();
+      return;
+    }
+    this.dragDx += focalDelta.x;
+    this.dragDy += focalDelta.y;
+    if (!this.exposureDragging) {
+      if (Math.abs(this.dragDy) < EXPOSURE_DRAG_START_PX || Math.abs(this.dragDy) <= Math.abs(this.dragDx)) return;
+      this.exposureDragging = true;
+      this.onExposureDragStart();
+      // The movement that made it a drag counts too, so the bar follows the finger from its start.
+      this.applyExposureDelta(this.dragDy);
+      return;
+    }
+    this.applyExposureDelta(focalDelta.y);
+  }
+
+  onScaleEnd(): void {
+    if (this.zoomPillVisible) {
+      if (this.zoomPillTimer) clearTimeout(this.zoomPillTimer);
+      this.zoomPillTimer = setTimeout(() => {
+        this.zoomPillTimer = null;
+        if (!this.shown()) return;
+        this.zoomPillVisible = false;
+        this.rebuild();
+      }, ZOOM_PILL_HIDE_MS);
+    }
+    if (this.exposureDragging) this.onExposureDragEnd();
+    else if (Math.abs(this.dragDx) > SWIPE_MIN_PX) swipeVisit(this.dragDx < 0 ? 1 : -1);
+    this.dragDx = 0;
+    this.dragDy = 0;
+    this.exposureDragging = false;
+  }
+
+  private exposureRange(): number {
+    return Math.abs(this.maxExposureOffset - this.minExposureOffset);
+  }
+
+  onExposureDragStart(): void {
+    if (!this.controller || this.exposureRange() < 0.01) return;
+    if (this.exposureHideTimer) clearTimeout(this.exposureHideTimer);
+    this.exposureHideTimer = null;
+    this.exposureBarVisible = true;
+    this.rebuild();
+  }
+
+  applyExposureDelta(dy: number): void {
+    if (!this.controller || !this.exposureBarVisible || this.exposureRange() < 0.01) return;
+    const span = this.maxExposureOffset - this.minExposureOffset;
+    this.exposureOffset = clamp(this.exposureOffset - (dy / EXPOSURE_SWEEP_PX) * span, this.minExposureOffset, this.maxExposureOffset);
+    this.rebuild();
+    this.sendExposure();
+  }
+
+  onExposureDragEnd(): void {
+    if (this.exposureHideTimer) clearTimeout(this.exposureHideTimer);
+    this.exposureHideTimer = setTimeout(() => {
+      this.exposureHideTimer = null;
+      if (!this.shown()) return;
+      this.exposureBarVisible = false;
+      this.rebuild();
+    }, EXPOSURE_BAR_HIDE_MS);
+  }
+
+  // One call in flight each; when it completes and the value shown moved on, the latest is sent,
+  // so the camera ends where the pill and the bar say.
+  private sendZoom(): void {
+    const controller = this.controller;
+    if (this.zoomCallPending || !controller) return;
+    const sent = this.zoom;
+    this.zoomCallPending = true;
+    void controller
+      .setZoom(sent)
+      .catch(() => undefined)
+      .finally(() => {
+        this.zoomCallPending = false;
+        if (this.controller === controller && this.zoom !== sent) this.sendZoom();
+      });
+  }
+
+  private sendExposure(): void {
+    const controller = this.controller;
+    if (this.exposureCallPending || !controller) return;
+    const sent = this.exposureOffset;
+    this.exposureCallPending = true;
+    void controller
+      .setExposureOffset(sent)
+      .catch(() => undefined)
+      .finally(() => {
+        this.exposureCallPending = false;
+        if (this.controller === controller && this.exposureOffset !== sent) this.sendExposure();
+      });
+  }
+
+  onViewfinderTap = async (position: Point, size: Size): Promise<void> => {
+    const controller = this.controller;
+    if (!controller?.initialized || size.width <= 0 || size.height <= 0) return;
+    const point = { x: clamp(position.x / size.width, 0, 1), y: clamp(position.y / size.height, 0, 1) };
+    this.focusPoint = position;
+    if (this.focusRingTimer) clearTimeout(this.focusRingTimer);
+    this.focusRingTimer = setTimeout(() => {
+      this.focusRingTimer = null;
+      if (!this.shown()) return;
+      this.focusPoint = null;
+      this.rebuild();
+    }, FOCUS_RING_MS);
+    this.rebuild();
+    platform.haptics.selectionClick();
+    try {
+      await controller.setFocusPoint(point);
+      await controller.setExposurePoint(point);
+    } catch {
+      // A camera without points of interest focuses on its own.
+    }
+  };
+
+  // ---- capture
+
+  takePhoto = async (): Promise<void> => {
+    if (this.busy) return;
+    const controller = this.controller;
+    if (!controller?.initialized) {
+      if (!this.initializing) void this.initCamera();
+      toast('Камера запускается…');
+      return;
+    }
+    this.busy = true;
+    platform.haptics.impact('medium');
+    this.showShutterFlash();
+    try {
+      const file = await within(controller.takePicture(), CAPTURE_TIMEOUT_MS, 'the picture');
+      if (!this.shown()) return;
+      await applyCaptureRotation(file, this.deviceOrientation);
+      if (!this.shown()) return;
+      const series = seriesProvider.getState();
+      series.addPhoto(file);
+      toast(`+1 фото · серия из ${seriesProvider.getState().photos.length}`);
+    } catch (error) {
+      debugLog(`[_takePhoto] ${describeError(error)}`);
+      if (this.shown()) toast('Снимок не сделан. Проверьте доступ к камере и повторите');
+    } finally {
+      this.busy = false;
+    }
+  };
+
+  private showShutterFlash(): void {
+    this.shutterFlashOpacity = 1;
+    this.rebuild();
+    if (this.shutterFlashTimer) clearTimeout(this.shutterFlashTimer);
+    this.shutterFlashTimer = setTimeout(() => {
+      this.shutterFlashTimer = null;
+      if (!this.shown()) return;
+      this.shutterFlashOpacity = 0;
+      this.rebuild();
+    }, SHUTTER_FLASH_MS);
+  }
+
+  pickFromGallery = async (): Promise<void> => {
+    try {
+      const files = await platform.mediaPicker.pickGalleryImages({ quality: GALLERY_QUALITY });
+      if (!this.shown()) return;
+      if (files.length === 0) {
+        toast('Ничего не выбрано');
+        return;
+      }
+      for (const file of files) {
+        await normalizeOrientation(file);
+        seriesProvider.getState().addPhoto(file);
+      }
+      if (this.shown()) toast(`+${files.length} фото из галереи`);
+    } catch (error) {
+      debugLog(`[_pickFromGallery] ${describeError(error)}`);
+      if (this.shown()) toast('Нет доступа к галерее. Разрешите его в настройках телефона');
+    }
+  };
+}

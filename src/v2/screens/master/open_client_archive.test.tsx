@@ -1,0 +1,42 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { currentVisitProvider } from '../../data/repo';
+import { installTestBackend } from '../../data/test_backend';
+import { setClientCardPage, type ClientCardArgs } from '../../widgets/client_card_link';
+import { openClientArchive } from './open_client_archive';
+import { closeAllRoutes, renderScreen, startSignedIn } from './test_screen';
+
+const backend = installTestBackend();
+const opened: ClientCardArgs[] = [];
+
+beforeAll(() =>
+  setClientCardPage((args) => {
+    opened.push(args);
+    return <p>Карточка {args.clientName}</p>;
+  }),
+);
+beforeEach(async () => {
+  opened.length = 0;
+  await startSignedIn();
+});
+afterEach(closeAllRoutes);
+
+it('without a client opens the picker; the next tap opens the chosen client’s card', async () => {
+  backend.on('get', '/api/v1/clients/all', { items: [{ id: 'c7', name: 'Анна Петрова' }] });
+  renderScreen(<p>Камера</p>);
+  act(() => openClientArchive());
+  const picker = await screen.findByRole('dialog', { name: 'Выбрать клиента' });
+  fireEvent.click(await within(picker).findByRole('button', { name: /Анна Петрова/ }));
+  await vi.waitFor(() => expect(currentVisitProvider.getState().visit).toMatchObject({ client_id: 'c7' }));
+  expect(opened).toEqual([]);
+
+  act(() => openClientArchive());
+  expect(opened).toEqual([{ clientId: 'c7', clientName: 'Анна Петрова' }]);
+  expect(await screen.findByText('Карточка Анна Петрова')).toBeInTheDocument();
+});
+
+it('names a client without a name "Клиент"', () => {
+  renderScreen(<p>Камера</p>);
+  currentVisitProvider.getState().setVisit({ id: 'v1', client_id: 5 });
+  act(() => openClientArchive());
+  expect(opened).toEqual([{ clientId: '5', clientName: 'Клиент' }]);
+});

@@ -1,0 +1,39 @@
+import { useState } from 'react';
+import { PhotoLibraryIcon } from '../../widgets/icons';
+import styles from './shutter_bar.module.css';
+
+/** The round shutter: it sinks while pressed; a completed tap takes the picture. */
+function Shutter({ onShutter }: { onShutter: () => void }) {
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  return (
+    <button
+      type="button"
+      className={`${styles.shutter} ${pressed ? styles.pressed : ''}`}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onClick={onShutter}
+      aria-label="Снять"
+      data-press-scale={pressed ? 0.9 : 1}
+    >
+      <span className={styles.disc} />
+    </button>
+  );
+}
+
+/** Along the card's bottom: the gallery button, the shutter centred, and a space that keeps it centred. */
+export function ShutterBar({ onShutter, onGallery }: { onShutter: () => void; onGallery: () => void }) {
+  return (
+    <div className={styles.bar}>
+      <button type="button" className={styles.gallery} onClick={onGallery} aria-label="Галерея">
+        <PhotoLibraryIcon size={24} />
+      </button>
+      <div className={styles.centre}>
+        <Shutter onShutter={onShutter} />
+      </div>
+      <div className={styles.spacer} />
+    </div>
+  );
+}

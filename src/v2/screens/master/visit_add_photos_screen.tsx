@@ -1,0 +1,174 @@
+import { useRef, useState } from 'react';
+import { UploadQueue } from '../../../core/upload/upload_queue';
+import type { PhotoSource } from '../../../platform/media_picker';
+import { useBackHandler, useRoute, useStillShown } from '../../../platform/navigation';
+import { platform } from '../../../platform/registry';
+import { useLocalImageUrl } from '../../../platform/local_image_view';
+import { normalizeOrientation } from '../../util/photo_orient';
+import { FlashToast } from '../../widgets/flash_toast';
+import { BackIcon, CameraIcon, CloseIcon, PhotoLibraryIcon } from '../../widgets/icons';
+import press from '../../widgets/press.module.css';
+import { IconBtn, TopBar } from '../../widgets/top_bar';
+import { BarButton, BottomBar, GridIcon, PageHint, PhotoGrid, PhotoTile, PlusIcon } from './visit_photo_page';
+import styles from './visit_photo_page.module.css';
+import { toggleInOrder } from './visit_photo_selection';
+
+export interface VisitAddPhotosScreenProps {
+  clientId: string;
+  visitId: string;
+  /** Paths of the photo files to start with. */
+  initialFiles: readonly string[];
+  /** Run once after the photos have been queued (callers reload their data in it). */
+  onDone: () => void;
+}
+
+/** Quality the system camera app or the gallery re-encodes a picked photo at. */
+const PICK_QUALITY = 88;
+
+/**
+ * The unsaved photos of one existing visit: more from the camera app or the gallery, crop, remove,
+ * a collage of two to four of them, and saving them all as "general" photos of the visit.
+ */
+export function VisitAddPhotosScreen({ clientId, visitId, initialFiles, onDone }: VisitAddPhotosScreenProps) {
+  const route = useRoute();
+  const stillShown = useStillShown();
+  const [photos, setPhotos] = useState<readonly string[]>(() => [...initialFiles]);
+  const [selecting, setSelecting] = useState(false);
+  const [selected, setSelected] = useState<readonly number[]>([]);
+  const [saving, setSaving] = useState(false);
+  // Read by taps that come before the next render.
+  const savingNow = useRef(false);
+
+  const leaveSelection = () => {
+    setSelecting(false);
+    setSelected([]);
+  };
+  // Back leaves the selection first, as the top bar's back button does.
+  useBackHandler(selecting ? leaveSelection : null);
+
+  const addMore = async () => {
+    const source = await route.navigator.push<PhotoSource>(<SourceSheet />, { kind: 'sheet', label: 'Добавить фото' });
+    if (!source) return;
+    try {
+      const picked = await platform.mediaPicker.pickFromCameraOrGallery(source, { quality: PICK_QUALITY });
+      if (picked.length === 0) return;
+      for (const file of picked) await normalizeOrientation(file);
+      if (stillShown()) setPhotos((current) => [...current, ...picked]);
+    } catch {
+      // A refused or failed pick adds nothing, without a message.
+    }
+  };
+
+  const remove = (index: number) => {
+    const left = photos.filter((_, i) => i !== index);
+    setPhotos(left);
+    setSelected([]);
+    if (left.length < 2) setSelecting(false);
+  };
+
+  // Always handed to the tile, so the click that ends the press that started the selection is swallowed.
+  const startSelection = (index: number) => {
+    if (selecting || photos.length < 2) return;
+    setSelecting(true);
+    setSelected([index]);
+  };
+
+  const save = async () => {
+    if (savingNow.current || photos.length === 0) return;
+    savingNow.current = true;
+    setSaving(true);
+    let queued = 0;
+    try {
+      queued = await UploadQueue.instance.enqueueSeries({ clientId, files: photos, types: photos.map(() => 'general'), visitId, comment: null });
+    } catch {
+      // Told below like a save that queued nothing: the photos stay for another try.
+    }
+    if (queued === 0) {
+      savingNow.current = false;
+      if (!stillShown()) return;
+      setSaving(false);
+      FlashToast.show('Не удалось добавить фото');
+      return;
+    }
+    onDone();
+    if (stillShown()) {
+      route.close();
+      FlashToast.show('Фото загружаются в фоне — допишите описание');
+    }
+  };
+
+  return (
+    <div className={styles.page}>
+      <TopBar
+        title={selecting ? 'Выберите фото' : 'Новые фото'}
+        leading={<IconBtn icon={BackIcon} transparent label="Назад" onTap={selecting ? leaveSelection : () => route.close()} />}
+      />
+      <div className={styles.body}>
+        <PageHint>{selecting ? 'Отметьте 2–4 фото по порядку для коллажа' : 'Проверьте фото перед сохранением: тап — изменить, ✕ — удалить'}</PageHint>
+        {photos.length === 0 ? (
+          <p className={styles.empty}>Нет фото</p>
+        ) : (
+          <PhotoGrid>
+            {photos.map((file, index) => {
+              const place = selecting ? selected.indexOf(index) : -1;
+              return (
+                <PhotoTile
+                  key={`${file}-${index}`}
+                  label={`Фото ${index + 1}`}
+                  selectedNumber={place >= 0 ? place + 1 : null}
+                  onTap={() => (selecting ? setSelected(toggleInOrder(selected, index)) : undefined)}
+                  onLongPress={() => startSelection(index)}
+                  corner={
+                    !selecting && (
+                      <button type="button" className={`${press.plain} ${styles.remove}`} aria-label={`Удалить фото ${index + 1}`} onClick={() => remove(index)}>
+                        <CloseIcon size={14} />
+                      </button>
+                    )
+                  }
+                >
+                  <LocalPhoto file={file} />
+                </PhotoTile>
+              );
+            })}
+          </PhotoGrid>
+        )}
+      </div>
+      <BottomBar>
+        {selecting ? (
+          <>
+            <BarButton label="Отмена" onTap={leaveSelection} />
+            <BarButton primary label={`Собрать коллаж (${selected.length})`} disabled={selected.length < 2} onTap={() => undefined} />
+          </>
+        ) : (
+          <>
+            <BarButton label="Ещё" icon={<PlusIcon size={18} />} onTap={() => void addMore()} />
+            {photos.length >= 2 && <BarButton label="Коллаж" icon={<GridIcon size={18} />} onTap={() => setSelecting(true)} />}
+            <BarButton primary label={`Готов (${photos.length})`} disabled={photos.length === 0 || saving} busy={saving} onTap={() => void save()} />
+          </>
+        )}
+      </BottomBar>
+    </div>
+  );
+}
+
+function LocalPhoto({ file }: { file: string }) {
+  const url = useLocalImageUrl(file);
+  return url ? <img className={styles.fit} src={url} alt="" draggable={false} /> : null;
+}
+
+/** Where the next photos come from. */
+function SourceSheet() {
+  const route = useRoute();
+  const row = (source: PhotoSource, label: string, Icon: typeof CameraIcon) => (
+    <button type="button" className={`${press.plain} ${press.pressable} ${styles.sourceRow}`} onClick={() => route.close(source)}>
+      <Icon size={24} className={styles.sourceIcon} />
+      <span>{label}</span>
+    </button>
+  );
+  return (
+    <div className={styles.sourceSheet}>
+      {row('camera', 'Снять фото', CameraIcon)}
+      {row('gallery', 'Выбрать из галереи', PhotoLibraryIcon)}
+    </div>
+  );
+}

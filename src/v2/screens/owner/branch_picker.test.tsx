@@ -1,0 +1,93 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ActiveClinicStorage } from '../../../core/storage/active_clinic';
+import { installFakePlatform } from '../../../platform/fakes';
+import { useRoute, useStillShown } from '../../../platform/navigation';
+import { queryClient } from '../../data/query_client';
+import { branchesProvider, myClinicProvider } from '../../data/repo';
+import { showBranchPicker } from './branch_picker';
+import { renderPage } from '../onboarding/test_pages';
+
+function Caller() {
+  const { navigator } = useRoute();
+  const stillShown = useStillShown();
+  return (
+    <button type="button" onClick={() => void showBranchPicker(navigator, stillShown)}>
+      Филиал
+    </button>
+  );
+}
+
+/** The query names invalidated, in order. */
+function watchInvalidations(): string[] {
+  const names: string[] = [];
+  const original = queryClient.invalidateQueries.bind(queryClient);
+  vi.spyOn(queryClient, 'invalidateQueries').mockImplementation((filters) => {
+    names.push(String(filters?.queryKey?.[2]));
+    return original(filters);
+  });
+  return names;
+}
+
+async function open(branches: Record<string, unknown>[], activeId: string | null, clinicName?: string) {
+  renderPage(<Caller />, 'loggedIn');
+  queryClient.setQueryData(branchesProvider.queryKey, branches);
+  if (clinicName !== undefined) queryClient.setQueryData(myClinicProvider.queryKey, { name: clinicName });
+  if (activeId !== null) await ActiveClinicStorage.instance.save(activeId);
+  const user = userEvent.setup();
+  await user.click(screen.getByRole('button', { name: 'Филиал' }));
+  return user;
+}
+
+const TWO = [
+  { id: 1, name: 'Тверская' },
+  { id: 2, name: null },
+];
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('branch picker', () => {
+  it('lists the branches with the active one marked, a numeric id matching the stored digits', async () => {
+    await open(TWO, '1');
+    expect(await screen.findByRole('button', { name: 'Тверская', pressed: true })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Филиал', pressed: false })).toBeInTheDocument();
+  });
+
+  it('choosing the active branch closes the sheet and reloads nothing', async () => {
+    const invalidated = watchInvalidations();
+    await open(TWO, '1');
+    fireEvent.click(await screen.findByRole('button', { name: 'Тверская' }));
+    await waitFor(() => expect(screen.queryByText('Филиалы')).toBeNull());
+    expect(invalidated).toEqual([]);
+  });
+
+  it('choosing another stores it and reloads the branch data in order', async () => {
+    const invalidated = watchInvalidations();
+    await open(TWO, '1');
+    fireEvent.click(await screen.findByRole('button', { name: 'Филиал', pressed: false }));
+    await waitFor(() => expect(invalidated).toEqual(['disciplineToday', 'myClinic', 'photoFeed', 'branches', 'masters', 'disciplineRange']));
+    expect(await ActiveClinicStorage.instance.read()).toBe('2');
+  });
+
+  it('a failed save keeps the previous branch and says so', async () => {
+    const fakes = installFakePlatform();
+    const invalidated = watchInvalidations();
+    await open(TWO, '1');
+    vi.spyOn(fakes.preferences, 'setString').mockRejectedValueOnce(new Error('disk full'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Филиал', pressed: false }));
+    expect(await screen.findByText('Не удалось переключить филиал')).toBeInTheDocument();
+    expect(ActiveClinicStorage.instance.cachedId).toBe('1');
+    expect(invalidated).toEqual([]);
+  });
+
+  it.each([
+    ['one branch', [{ id: 1, name: 'Тверская' }], 'Клиника на Тверской', '🏥 Клиника на Тверской'],
+    ['no branches and no clinic', [], undefined, '🏥 Зелмора'],
+  ])('%s: a toast with the clinic, no sheet', async (_label, branches, clinic, toast) => {
+    await open(branches, null, clinic);
+    expect(await screen.findByText(toast)).toBeInTheDocument();
+    expect(screen.queryByText('Филиалы')).toBeNull();
+  });
+});

@@ -1,0 +1,79 @@
+import { ActiveClinicStorage } from '../../../core/storage/active_clinic';
+import { useRoute, type Navigator } from '../../../platform/navigation';
+import { queryClient } from '../../data/query_client';
+import {
+  branchesProvider,
+  disciplineRangeProvider,
+  disciplineTodayProvider,
+  invalidate,
+  mastersProvider,
+  myClinicProvider,
+  photoFeedProvider,
+} from '../../data/repo';
+import { idText, textOf, type BranchRecord } from '../../../core/api/records';
+import { FlashToast } from '../../widgets/flash_toast';
+import { CheckIcon, StorefrontIcon } from '../../widgets/icons';
+import press from '../../widgets/press.module.css';
+import styles from './branch_picker.module.css';
+
+/** What a branch switch reloads, in this order: everything the backend serves per branch. */
+const BRANCH_DATA = [disciplineTodayProvider, myClinicProvider, photoFeedProvider, branchesProvider, mastersProvider, disciplineRangeProvider] as const;
+
+/**
+ * The branch switcher: with two branches or more a sheet to choose the active one, else a toast
+ * naming the clinic shown. `stillShown` tells whether the caller is still on screen after a wait.
+ */
+export async function showBranchPicker(navigator: Navigator, stillShown: () => boolean): Promise<void> {
+  const branches = queryClient.getQueryData<BranchRecord[]>(branchesProvider.queryKey) ?? [];
+  if (branches.length <= 1) {
+    const clinic = queryClient.getQueryData<Record<string, unknown>>(myClinicProvider.queryKey);
+    FlashToast.show(`🏥 ${textOf(clinic?.name) || 'Зелмора'}`);
+    return;
+  }
+  const activeId = await ActiveClinicStorage.instance.read();
+  if (!stillShown()) return;
+  const chosen = await navigator.push<BranchRecord>(<BranchSheet branches={branches} activeId={activeId} />, { kind: 'sheet', label: 'Филиалы' });
+  if (chosen) await switchBranch(chosen, activeId);
+}
+
+/** Makes `branch` the active one unless it already is; a failed save leaves the previous one active. */
+export async function switchBranch(branch: BranchRecord, activeId: string | null): Promise<void> {
+  const id = idText(branch.id);
+  if (id === null || id === activeId) return;
+  const storage = ActiveClinicStorage.instance;
+  try {
+    await storage.save(id);
+  } catch {
+    // Both calls put the previous id back in use at once, whether or not the store takes the write.
+    await (activeId === null ? storage.clear() : storage.save(activeId)).catch(() => undefined);
+    FlashToast.show('Не удалось переключить филиал');
+    return;
+  }
+  for (const provider of BRANCH_DATA) void invalidate(provider);
+}
+
+function BranchSheet({ branches, activeId }: { branches: readonly BranchRecord[]; activeId: string | null }) {
+  const route = useRoute();
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.handle} />
+      <div className={styles.caption}>Филиалы</div>
+      {branches.map((branch, index) => {
+        const selected = activeId !== null && idText(branch.id) === activeId;
+        return (
+          <button
+            key={idText(branch.id) ?? `branch-${index}`}
+            type="button"
+            className={`${press.plain} ${press.pressable} ${styles.option} ${selected ? styles.selected : ''}`}
+            aria-pressed={selected}
+            onClick={() => route.close(branch)}
+          >
+            <StorefrontIcon size={22} className={styles.icon} />
+            <span className={styles.name}>{textOf(branch.name) ?? 'Филиал'}</span>
+            {selected && <CheckIcon size={20} className={styles.icon} />}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
