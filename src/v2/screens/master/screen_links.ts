@@ -1,15 +1,33 @@
 import { createElement } from 'react';
-import { v2NavKey } from '../../../platform/navigation';
+import { idText, textOf } from '../../../core/api/records';
+import { v2NavKey, type Navigator } from '../../../platform/navigation';
+import { currentVisitProvider } from '../../data/repo';
 import { seriesProvider } from '../../state/series';
+import { openClientCard } from '../../widgets/client_card_link';
+import { showClientPicker } from './client_picker_sheet';
 import { SeriesReviewScreen } from './series_review_screen';
 
-// Where the camera screen's action bar leads. The series review and the client card are pages of
-// their own; each link is filled in when its page lands, until then the pill opens nothing.
+// Where the camera screen leads. The specialist archive is a page of its own; its link is filled
+// in when its page lands, until then it opens nothing.
 
 /** "Готово": the series review of the photos shot so far (only while there are some). */
 export function openReview(): void {
   if (seriesProvider.getState().photos.length > 0) void v2NavKey.push(createElement(SeriesReviewScreen));
 }
 
-/** The archive pill: the current client's card (or the client picker without one). */
-export function openClientArchive(): void {}
+/** The top bar's archive button: the specialist's archive of all clients. */
+export function openMainArchive(): void {}
+
+/**
+ * The archive pill: the current client's card; without a client the client picker, and the card
+ * waits for the next tap.
+ */
+export function openClientArchive(navigator: Navigator = v2NavKey): void {
+  const visit = currentVisitProvider.getState().visit;
+  const clientId = idText(visit?.client_id);
+  if (!clientId) {
+    void showClientPicker(navigator);
+    return;
+  }
+  openClientCard({ clientId, clientName: textOf(visit?.client_name) ?? 'Клиент' }, navigator);
+}
