@@ -280,6 +280,23 @@ describe('the grid', () => {
     expect(toast('Не удалось открыть редактор')).toBeInTheDocument();
   });
 
+  it('a long press starts the selection with that frame, and its release leaves it selected', async () => {
+    await shoot('a', 'b');
+    await openReview();
+    vi.useFakeTimers();
+    try {
+      const tile = screen.getByRole('button', { name: 'Фото 2' });
+      fireEvent.pointerDown(tile, { button: 0 });
+      act(() => vi.advanceTimersByTime(600));
+      fireEvent.pointerUp(tile);
+      fireEvent.click(tile);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(screen.getByRole('button', { name: 'Фото 2' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByText('Тапайте по порядку ячеек коллажа (1)')).toBeInTheDocument();
+  });
+
   it('removes a frame and takes it out of the selection', async () => {
     const [a, , c] = await shoot('a', 'b', 'c');
     await openReview();

@@ -76,7 +76,8 @@ function ReviewGrid({ photos, state }: { photos: readonly string[]; state: Serie
             else if (isCollage(photo)) editSeriesCollage(i);
             else void state.editPhoto(i);
           }}
-          onLongPress={state.selecting ? undefined : () => state.startSelecting(i)}
+          // Given also while selecting: the kit then still swallows the click that ends a long press.
+          onLongPress={() => state.startSelecting(i)}
           onRemove={() => state.removePhoto(i)}
         />
       ))}
@@ -91,7 +92,7 @@ interface ReviewTileProps {
   /** Place in the selection from 0, or -1. */
   position: number;
   onTap: () => void;
-  onLongPress?: () => void;
+  onLongPress: () => void;
   onRemove: () => void;
 }
 
