@@ -1,15 +1,18 @@
 import { idText, textOf } from '../../../core/api/records';
 import { v2NavKey, type Navigator } from '../../../platform/navigation';
 import { currentVisitProvider } from '../../data/repo';
+import { seriesProvider } from '../../state/series';
 import { openClientCard } from '../../widgets/client_card_link';
 import { showClientPicker } from './client_picker_sheet';
 import { MainArchiveScreen } from './main_archive_screen';
+import { SeriesReviewScreen } from './series_review_screen';
 
-// Where the camera screen leads. The series review is a page of its own; its link is filled in
-// when the page lands, until then "Готово" opens nothing.
+// Where the camera screen leads.
 
-/** "Готово": the series review of the photos shot so far. */
-export function openReview(): void {}
+/** "Готово": the series review of the photos shot so far (only while there are some). */
+export function openReview(): void {
+  if (seriesProvider.getState().photos.length > 0) void v2NavKey.push(<SeriesReviewScreen />);
+}
 
 /** The top bar's archive button: the specialist's archive of all clients. */
 export function openMainArchive(navigator: Navigator = v2NavKey): void {
