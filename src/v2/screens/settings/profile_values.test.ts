@@ -39,10 +39,10 @@ describe('the profile', () => {
     expect(profileInitial(name)).toBe(initial);
   });
 
-  it('the support link is the user\'s own text, else the configured one', () => {
+  it('the support link is the user\'s own text, even an empty one, else the configured one', () => {
     expect(supportLink({ support_url: 'https://t.me/clinic' }, 'https://def')).toBe('https://t.me/clinic');
     expect(supportLink({ support_url: 42 }, 'https://def')).toBe('https://def');
-    expect(supportLink({ support_url: '' }, 'https://def')).toBe('https://def');
+    expect(supportLink({ support_url: '' }, 'https://def')).toBe('');
     expect(supportLink(null, 'https://def')).toBe('https://def');
   });
 });

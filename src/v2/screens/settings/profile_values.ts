@@ -47,9 +47,9 @@ export function clinicNames(me: MeRecord | null): string[] {
     .filter((name) => name !== '');
 }
 
-/** The support chat: the user's own link when the backend sends one, else the configured one. */
+/** The support chat: the user's own link whenever the backend sends a text, else the configured one. */
 export function supportLink(me: MeRecord | null, configured: string): string {
-  return filled(me?.support_url) ?? configured;
+  return textOf(me?.support_url) ?? configured;
 }
 
 export function personaRowTitle(role: Role): string {
