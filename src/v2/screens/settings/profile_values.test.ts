@@ -21,7 +21,8 @@ describe('the profile', () => {
   it.each([
     [{ email: 'a@b.ru', phone: '+7 900' }, 'a@b.ru'],
     [{ phone: '+7 900' }, '+7 900'],
-    [{ email: '', phone: '+7 900' }, '+7 900'],
+    [{ email: '', phone: '+7 900' }, ''],
+    [{ email: 7, phone: '+7 900' }, '+7 900'],
     [{}, '—'],
     [null, ''],
   ])('contact of %o is %s', (me, line) => {
