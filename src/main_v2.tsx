@@ -13,6 +13,7 @@ import { platform } from './platform/registry';
 import { ZelmoraV2App } from './root_view';
 import { queryClient } from './v2/data/query_client';
 import { initPushPlatform } from './v2/push/push_platform';
+import { registerClientCard } from './v2/screens/master/client_card_page';
 import { applyTheme, buildV2Theme } from './v2/theme/theme';
 
 const UNKNOWN_RELEASE = 'zelmora-mobile@unknown';
@@ -71,6 +72,7 @@ export function bootstrap(): Promise<void> {
     await initPushPlatform();
     void UploadQueue.instance.init();
     registerQueueLifecycleObserver();
+    registerClientCard();
     exposeBrowserHost();
     runApp();
   })();

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { CameraIcon, PhotoLibraryIcon, SettingsIcon, type IconGlyph } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
+import { MainArchiveScreen } from '../master/main_archive_screen';
 import { MasterSettingsScreen } from '../master/settings_screen';
 import { CaptureTab } from './capture_tab';
 import styles from './freelancer_home_screen.module.css';
@@ -11,14 +12,9 @@ interface FreelancerTab {
   view: () => ReactNode;
 }
 
-/** Until the archive is part of the app, its tab says what will be there. */
-function TabStandIn({ title }: { title: string }) {
-  return <h1 className={styles.standIn}>{title}</h1>;
-}
-
 const TABS: readonly FreelancerTab[] = [
   { label: 'Снять', icon: CameraIcon, view: () => <CaptureTab /> },
-  { label: 'Зелмора', icon: PhotoLibraryIcon, view: () => <TabStandIn title="Зелмора" /> },
+  { label: 'Зелмора', icon: PhotoLibraryIcon, view: () => <MainArchiveScreen embedded /> },
   { label: 'Кабинет', icon: SettingsIcon, view: () => <MasterSettingsScreen /> },
 ];
 

@@ -137,8 +137,11 @@ describe('covered, uncovered, the app lifecycle', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(hooks.checkSlotSuggestion).not.toHaveBeenCalled();
 
+    expect(hooks.maybeCoach).toHaveBeenCalledTimes(1);
+    expect(hooks.pickFirstVisit).toHaveBeenCalledTimes(1);
     state.onUncovered();
     expect(hooks.checkSlotSuggestion).toHaveBeenCalledTimes(1);
+    expect(hooks.maybeCoach).toHaveBeenCalledTimes(2);
     await settle();
     expect(state.controller).not.toBe(first);
     expect(state.controller?.initialized).toBe(true);

@@ -157,7 +157,7 @@ function LocalPhoto({ file }: { file: string }) {
 }
 
 /** Where the next photos come from. */
-function SourceSheet() {
+export function SourceSheet() {
   const route = useRoute();
   const row = (source: PhotoSource, label: string, Icon: typeof CameraIcon) => (
     <button type="button" className={`${press.plain} ${press.pressable} ${styles.sourceRow}`} onClick={() => route.close(source)}>

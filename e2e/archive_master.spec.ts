@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import { BACKEND, expect, startSignedIn, test } from './fixtures';
+
+interface StoredState {
+  clients: { id: string; note: string | null }[];
+  visits: { id: string; description: string | null }[];
+}
+
+async function stored(): Promise<StoredState> {
+  return (await (await fetch(`${BACKEND}/__control/state`)).json()) as StoredState;
+}
+
+/** The demo specialist's archive, opened from the camera screen's home. */
+async function openArchive(page: Page, token: string): Promise<void> {
+  await startSignedIn(page, token);
+  await page.goto('/e2e/harness/archive.html');
+  await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+  await page.getByRole('button', { name: 'Тест: архив' }).click();
+  await expect(page.getByRole('heading', { name: 'Зелмора' })).toBeVisible();
+  // The archive's tour comes first on a fresh phone.
+  await expect(page.getByText('Зелмора клиента')).toBeVisible();
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+  await expect(page.getByText('Зелмора клиента')).toBeHidden();
+}
+
+test('the archive lists the specialist’s clients by day and a search finds one', async ({ page, backend, consoleErrors }) => {
+  await openArchive(page, await backend.tokenFor('master@demo.zelmora.ru'));
+  await expect(page.getByText('4 клиентов')).toBeVisible();
+  for (const name of ['Ирина Волкова', 'Светлана Орлова', 'Наталья Белова', 'Юлия Морозова']) {
+    await expect(page.getByRole('button', { name: new RegExp(name) })).toBeVisible();
+  }
+  await expect(page.getByText('Сегодня', { exact: true }).first()).toBeVisible();
+
+  await page.getByRole('searchbox', { name: 'Поиск по имени…' }).fill('  ИРИНА ');
+  await expect(page.getByRole('button', { name: /Ирина Волкова/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Светлана Орлова/ })).toBeHidden();
+
+  // The search stays while another segment is shown.
+  await page.getByRole('tab', { name: 'Процедуры' }).click();
+  await expect(page.getByText(/\d+ процедур/)).toBeVisible();
+  await page.getByRole('tab', { name: 'Клиенты' }).click();
+  await expect(page.getByRole('searchbox', { name: 'Поиск по имени…' })).toHaveValue('  ИРИНА ');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the client card shows its figures and visits; the note and a visit description are saved', async ({ page, backend, consoleErrors }) => {
+  await openArchive(page, await backend.tokenFor('master@demo.zelmora.ru'));
+  await page.getByRole('button', { name: /Ирина Волкова/ }).click();
+  await expect(page.getByRole('heading', { name: 'Карточка клиента' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Ирина Волкова' })).toBeVisible();
+
+  // One done visit with two photos yesterday; today's planned visit without photos is not counted.
+  const figures = page.locator('header').filter({ hasText: 'посл. визит' });
+  await expect(figures).toContainText('1посещений');
+  await expect(figures).toContainText('2фото');
+  await expect(page.getByRole('button', { name: /Запланирован/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Первый визит/ })).toBeVisible();
+
+  const note = page.getByRole('region', { name: 'Особенности' });
+  await expect(note).toContainText('Чувствительная кожа');
+  await note.getByRole('button', { name: 'Изменить особенности' }).click();
+  await note.getByRole('textbox').fill('Чувствительная кожа, аллергия на лидокаин');
+  await note.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(note).toContainText('Чувствительная кожа, аллергия на лидокаин');
+  await expect(note.getByRole('textbox')).toBeHidden();
+  expect((await stored()).clients.find((client) => client.id === 'c1')?.note).toBe('Чувствительная кожа, аллергия на лидокаин');
+
+  await page.getByRole('button', { name: /Первый визит/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Визит' });
+  const description = sheet.getByRole('region', { name: 'Описание визита' });
+  await expect(description).toContainText('Кожа после процедуры спокойная');
+  await description.getByRole('button', { name: 'Изменить описание' }).click();
+  await description.getByRole('textbox').fill('Чистка лица, маска с цинком');
+  await description.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(description).toContainText('Чистка лица, маска с цинком');
+  expect((await stored()).visits.find((visit) => visit.id === 'v100')?.description).toBe('Чистка лица, маска с цинком');
+  // The timeline reloads and the row shows the new description.
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: /«Чистка лица, маска с цинком»/ })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

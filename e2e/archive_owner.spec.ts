@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import { BACKEND, expect, startSignedIn, test } from './fixtures';
+
+async function storedPhotoIds(): Promise<string[]> {
+  const state = (await (await fetch(`${BACKEND}/__control/state`)).json()) as { photos: { id: string }[] };
+  return state.photos.map((photo) => photo.id);
+}
+
+/** The demo owner's archive, opened over the owner home. */
+async function openOwnerArchive(page: Page, token: string): Promise<void> {
+  await startSignedIn(page, token);
+  await page.goto('/e2e/harness/archive.html');
+  await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
+  await page.getByRole('button', { name: 'Тест: архив владельца' }).click();
+  await expect(page.getByRole('heading', { name: 'Фотоархив' })).toBeVisible();
+  await expect(page.getByText('По специалистам')).toBeVisible();
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+  await expect(page.getByText('По специалистам')).toBeHidden();
+}
+
+test('the owner archive’s segments, a specialist’s cases with the calendar jump, and "Главная"', async ({ page, backend, consoleErrors }) => {
+  await openOwnerArchive(page, await backend.tokenFor('owner@demo.zelmora.ru'));
+  // Specialists by their photos, most first.
+  const rows = page.getByRole('button', { name: /фото · \d+ визитов/ });
+  await expect(rows.first()).toContainText('Мария Соколова');
+  await expect(rows.first()).toContainText('6 фото');
+
+  await page.getByRole('tab', { name: 'Клиенты' }).click();
+  await expect(page.getByText(/^\d+ клиентов$/)).toBeVisible();
+  await expect(page.getByText('СЕГОДНЯ')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Ирина Волкова/ })).toContainText('2 визита · 2 фото');
+  await page.getByRole('tab', { name: 'Услуги' }).click();
+  await expect(page.getByRole('button', { name: /Чистка лица/ })).toBeVisible();
+  await page.getByRole('tab', { name: 'Все фото' }).click();
+  await expect(page.getByText('10 фото за всё время')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Специалисты' }).click();
+  await page.getByRole('button', { name: /Мария Соколова/ }).click();
+  await expect(page.getByRole('heading', { name: 'Мария Соколова' })).toBeVisible();
+  await expect(page.getByText(/^\d+ кейсов$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Календарь' }).click();
+  const picker = page.getByRole('dialog', { name: 'Дни приёмов специалиста' });
+  await expect(picker).toBeVisible();
+  // The specialist worked 9 days ago, not 8.
+  const nineDaysAgo = new Date(Date.now() - 9 * 86_400_000);
+  const eightDaysAgo = new Date(Date.now() - 8 * 86_400_000);
+  const dayButton = (date: Date) => picker.locator(`[data-day="${date.toISOString().slice(0, 10)}"] button`);
+  if (nineDaysAgo.getMonth() !== new Date().getMonth()) await picker.getByRole('button', { name: 'Перейти к предыдущему месяцу' }).click();
+  await expect(dayButton(nineDaysAgo)).toBeEnabled();
+  if (eightDaysAgo.getMonth() === nineDaysAgo.getMonth()) await expect(dayButton(eightDaysAgo)).toBeDisabled();
+  await dayButton(nineDaysAgo).click();
+  await picker.getByRole('button', { name: 'ОК' }).click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByText(new RegExp(`^${nineDaysAgo.getDate()} `)).first()).toBeInViewport();
+
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByRole('button', { name: 'Главная' }).click();
+  await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Фотоархив' })).toBeHidden();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the owner deletes a photo from all photos and it is gone from the backend', async ({ page, backend, consoleErrors }) => {
+  await openOwnerArchive(page, await backend.tokenFor('owner@demo.zelmora.ru'));
+  await page.getByRole('tab', { name: 'Все фото' }).click();
+  await expect(page.getByText('10 фото за всё время')).toBeVisible();
+  const before = await storedPhotoIds();
+  await page.locator('button[class*="tile"]').first().click();
+  await page.getByRole('button', { name: 'Удалить фото' }).click();
+  await page.getByRole('dialog', { name: 'Удалить фото?' }).getByRole('button', { name: 'Удалить' }).click();
+  await expect(page.getByText('🗑 Фото удалено')).toBeVisible();
+  await expect(page.getByText('9 фото за всё время')).toBeVisible();
+  expect((await storedPhotoIds()).length).toBe(before.length - 1);
+  expect(consoleErrors).toEqual([]);
+});

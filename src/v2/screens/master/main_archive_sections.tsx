@@ -1,0 +1,102 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { useStillShown, v2NavKey } from '../../../platform/navigation';
+import { invalidate, myClientsProvider, myFeedProvider, myServicesProvider } from '../../data/repo';
+import { textOf, type PhotoRecord } from '../../../core/api/records';
+import { CaseGrid } from '../../widgets/case_grid';
+import { BackIcon, PhotoLibraryIcon } from '../../widgets/icons';
+import { showPhotoViewer } from '../../widgets/photo_viewer';
+import { IconBtn, TopBar } from '../../widgets/top_bar';
+import { clientGroupName, filterByText, groupPhotos, groupTitle, listedClientName, mapUrls, namesOf, nameFor, photoLabel, searchQuery } from '../archive/archive_photos';
+import { CenteredLine, ErrorRetry, GroupTitle, ScrollBody, SearchField, ServiceCard, Spinner } from '../archive/archive_views';
+import { currentValue } from '../archive/query_state';
+import styles from './main_archive_screen.module.css';
+
+/** The services in which the specialist has photos; its search starts empty each time it is shown. */
+export function ServicesSection() {
+  const [search, setSearch] = useState('');
+  const services = useQuery(myServicesProvider);
+  if (services.status === 'pending') return <Spinner />;
+  if (services.status === 'error') return <ErrorRetry message="Не удалось загрузить процедуры" onRetry={() => void invalidate(myServicesProvider)} />;
+  const shown = filterByText(services.data, 'name', searchQuery(search));
+  const open = (name: string) => void v2NavKey.push(<ServicePhotosScreen serviceName={name} />);
+  return (
+    <>
+      <SearchField value={search} onChange={setSearch} hint="Поиск по процедуре…" />
+      {services.data.length === 0 ? (
+        <CenteredLine>Процедур пока нет</CenteredLine>
+      ) : shown.length === 0 ? (
+        <CenteredLine>Ничего не найдено</CenteredLine>
+      ) : (
+        <ScrollBody>
+          {shown.map((service, index) => (
+            <ServiceCard key={index} service={service} onTap={() => open((textOf(service.name) ?? '').trim())} />
+          ))}
+        </ScrollBody>
+      )}
+    </>
+  );
+}
+
+/** One service's photos of the specialist, grouped by client and day. */
+export function ServicePhotosScreen({ serviceName }: { serviceName: string }) {
+  const stillShown = useStillShown();
+  const feedProvider = myFeedProvider(serviceName);
+  const feed = useQuery(feedProvider);
+  const clients = namesOf(useQuery(myClientsProvider).data);
+  const reload = () => invalidate(feedProvider);
+  const view = (photo: PhotoRecord) =>
+    void showPhotoViewer(stillShown, photo, nameFor(clients, photo.client_id), () => void reload(), { service: serviceName });
+  return (
+    <div className={styles.screen}>
+      <TopBar leading={<IconBtn icon={BackIcon} transparent label="Назад" onTap={() => v2NavKey.pop()} />} title={serviceName} />
+      {feed.status === 'pending' ? (
+        <Spinner />
+      ) : feed.status === 'error' ? (
+        <ErrorRetry message="Не удалось загрузить фото" onRetry={() => void reload()} />
+      ) : (
+        <ScrollBody>
+          {groupPhotos(feed.data, 'client_id').map((group) => (
+            <section key={group.key}>
+              <GroupTitle>{groupTitle(clientGroupName(clients, group.photos[0]), group.photos[0])}</GroupTitle>
+              {CaseGrid.fromPhotos(mapUrls(group.photos), view)}
+            </section>
+          ))}
+        </ScrollBody>
+      )}
+    </div>
+  );
+}
+
+/** Every photo of the specialist in one captioned grid. */
+export function AllPhotosSection() {
+  const stillShown = useStillShown();
+  const feed = useQuery(myFeedProvider(null));
+  const clients = namesOf(useQuery(myClientsProvider).data);
+  const reload = () => invalidate(myFeedProvider(null));
+  if (feed.status === 'pending') return <Spinner />;
+  if (feed.status === 'error') return <ErrorRetry message="Не удалось загрузить архив" onRetry={() => void reload()} />;
+  if (feed.data.length === 0) return <EmptyState />;
+  const openViewer = (photo: PhotoRecord) => {
+    const name = listedClientName(currentValue(myClientsProvider) ?? [], photo.client_id);
+    void showPhotoViewer(stillShown, photo, name, () => void reload());
+  };
+  return (
+    <ScrollBody className={styles.grid}>
+      {CaseGrid.fromPhotos(mapUrls(feed.data), openViewer, { labelOf: (photo) => photoLabel(photo, clients) })}
+    </ScrollBody>
+  );
+}
+
+/** The empty archive. */
+function EmptyState() {
+  return (
+    <ScrollBody>
+      <div className={styles.empty}>
+        <PhotoLibraryIcon size={48} className={styles.emptyIcon} />
+        <div className={styles.emptyTitle}>Архив пустой</div>
+        <div className={styles.emptyText}>Снимите серию и сохраните — она появится здесь</div>
+      </div>
+    </ScrollBody>
+  );
+}

@@ -1,0 +1,110 @@
+import { useQuery } from '@tanstack/react-query';
+import { useStillShown, v2NavKey } from '../../../platform/navigation';
+import { textOf, type PhotoRecord } from '../../../core/api/records';
+import { clientsProvider, invalidate, mastersProvider, photoFeedProvider, servicesProvider } from '../../data/repo';
+import { CaseGrid } from '../../widgets/case_grid';
+import { BackIcon, PhotoLibraryIcon } from '../../widgets/icons';
+import { showPhotoViewer } from '../../widgets/photo_viewer';
+import { IconBtn, TopBar } from '../../widgets/top_bar';
+import {
+  filterByText,
+  groupPhotos,
+  groupTitle,
+  listedClientName,
+  mapUrls,
+  nameFor,
+  namesOf,
+  photoLabel,
+  searchQuery,
+} from '../archive/archive_photos';
+import { CenteredLine, ErrorRetry, GroupTitle, ScrollBody, SearchField, ServiceCard, Spinner } from '../archive/archive_views';
+import { currentValue } from '../archive/query_state';
+import styles from './archive_screen.module.css';
+
+export function OwnerServicesSection({ search, onSearch }: { search: string; onSearch: (text: string) => void }) {
+  const services = useQuery(servicesProvider);
+  if (services.status === 'pending') return <Spinner />;
+  if (services.status === 'error') return <ErrorRetry message="Не удалось загрузить услуги" onRetry={() => void invalidate(servicesProvider)} />;
+  const shown = filterByText(services.data, 'name', searchQuery(search));
+  const open = (name: string) => void v2NavKey.push(<OwnerServicePhotosScreen serviceName={name} />);
+  return (
+    <>
+      <SearchField value={search} onChange={onSearch} hint="Поиск по услуге…" />
+      {services.data.length === 0 ? (
+        <CenteredLine>Услуг пока нет</CenteredLine>
+      ) : shown.length === 0 ? (
+        <CenteredLine>Ничего не найдено</CenteredLine>
+      ) : (
+        <ScrollBody>
+          {shown.map((service, index) => (
+            <ServiceCard key={index} service={service} chevronIcon onTap={() => open((textOf(service.name) ?? '').trim())} />
+          ))}
+        </ScrollBody>
+      )}
+    </>
+  );
+}
+
+/** One service's photos of the whole clinic, grouped by specialist and day. */
+export function OwnerServicePhotosScreen({ serviceName }: { serviceName: string }) {
+  const stillShown = useStillShown();
+  const feedProvider = photoFeedProvider(serviceName);
+  const feed = useQuery(feedProvider);
+  // Watched, so that headers and the viewer's names fill in when these lists arrive.
+  const masters = namesOf(useQuery(mastersProvider).data, 'full_name');
+  const clients = namesOf(useQuery(clientsProvider).data);
+  const reload = () => invalidate(feedProvider);
+  const view = (photo: PhotoRecord) =>
+    void showPhotoViewer(stillShown, photo, nameFor(clients, photo.client_id), () => void reload(), { service: serviceName });
+  return (
+    <div className={styles.screen}>
+      <TopBar leading={<IconBtn icon={BackIcon} transparent label="Назад" onTap={() => v2NavKey.pop()} />} title={serviceName} />
+      {feed.status === 'pending' ? (
+        <Spinner />
+      ) : feed.status === 'error' ? (
+        <ErrorRetry message="Не удалось загрузить фото" onRetry={() => void reload()} />
+      ) : (
+        <ScrollBody>
+          {groupPhotos(feed.data, 'master_user_id').map((group) => {
+            const first = group.photos[0];
+            const name = (nameFor(masters, first.master_user_id) ?? '').trim();
+            return (
+              <section key={group.key}>
+                <GroupTitle>{groupTitle(name || 'Мастер', first)}</GroupTitle>
+                {CaseGrid.fromPhotos(mapUrls(group.photos), view)}
+              </section>
+            );
+          })}
+        </ScrollBody>
+      )}
+    </div>
+  );
+}
+
+/** The clinic's photo feed as one labelled grid. */
+export function OwnerAllPhotosSection() {
+  const stillShown = useStillShown();
+  const feed = useQuery(photoFeedProvider(null));
+  const clients = namesOf(useQuery(clientsProvider).data);
+  const reload = () => invalidate(photoFeedProvider(null));
+  if (feed.status === 'pending') return <Spinner />;
+  if (feed.status === 'error') return <ErrorRetry message="Не удалось загрузить архив" onRetry={() => void reload()} />;
+  if (feed.data.length === 0) {
+    return (
+      <ScrollBody>
+        <div className={styles.empty}>
+          <PhotoLibraryIcon size={48} />
+          <div className={styles.emptyTitle}>Фото ещё нет</div>
+          <div className={styles.emptyText}>Фото появятся здесь после первых съёмок</div>
+        </div>
+      </ScrollBody>
+    );
+  }
+  const openViewer = (photo: PhotoRecord) =>
+    void showPhotoViewer(stillShown, photo, listedClientName(currentValue(clientsProvider) ?? [], photo.client_id), () => void reload());
+  return (
+    <ScrollBody className={styles.grid}>
+      {CaseGrid.fromPhotos(mapUrls(feed.data), openViewer, { labelOf: (photo) => photoLabel(photo, clients) })}
+    </ScrollBody>
+  );
+}

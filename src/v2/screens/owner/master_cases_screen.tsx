@@ -1,0 +1,199 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { sameId, textOf, type PhotoRecord } from '../../../core/api/records';
+import { isoDay, type DayGroupKey } from '../../../core/dates';
+import { showDatePicker } from '../../../platform/date_picker';
+import { useStillShown, v2NavKey } from '../../../platform/navigation';
+import { clientsProvider, invalidate, masterCasesByDayProvider, photoFeedProvider } from '../../data/repo';
+import { CaseGrid } from '../../widgets/case_grid';
+import { CasesByDay } from '../../widgets/cases_by_day';
+import type { GlobalKey } from '../../widgets/global_key';
+import { BackIcon, PersonIcon } from '../../widgets/icons';
+import { showPhotoViewer } from '../../widgets/photo_viewer';
+import { IconBtn, TopBar } from '../../widgets/top_bar';
+import { CalendarIcon, GridIcon, ReceiptIcon } from '../archive/archive_icons';
+import {
+  clientGroupName,
+  filterByText,
+  groupPhotos,
+  groupTitle,
+  listedClientName,
+  mapUrls,
+  nameFor,
+  namesOf,
+  photoLabel,
+  searchQuery,
+} from '../archive/archive_photos';
+import { CenteredLine, ErrorRetry, GroupTitle, ScrollBody, SearchField, SegmentedControl, ServiceCard, Spinner, type Segment } from '../archive/archive_views';
+import { currentValue, loadedData } from '../archive/query_state';
+import styles from './archive_screen.module.css';
+import { jumpTarget, masterServicesProvider, workedDaysPicker } from './master_cases_model';
+
+const TABS: readonly Segment[] = [
+  { icon: PersonIcon, label: 'Клиенты' },
+  { icon: ReceiptIcon, label: 'Услуги' },
+  { icon: GridIcon, label: 'Все фото' },
+];
+
+export interface OwnerMasterCasesScreenProps {
+  masterId: string;
+  masterName: string;
+}
+
+/** The work of one specialist: cases by day with a calendar jump, services, and the latest photos. */
+export function OwnerMasterCasesScreen({ masterId, masterName }: OwnerMasterCasesScreenProps) {
+  const stillShown = useStillShown();
+  const [tab, setTab] = useState(0);
+  const [search, setSearch] = useState('');
+  // One key per day header ever built; days no longer shown keep theirs.
+  const [dayKeys] = useState(() => new Map<DayGroupKey, GlobalKey>());
+  const cases = useQuery(masterCasesByDayProvider(masterId));
+  const services = useQuery(masterServicesProvider(masterId));
+  const counted = tab === 0 ? loadedData(cases) : tab === 1 ? loadedData(services) : undefined;
+  const subtitle = counted ? `${counted.length} ${tab === 0 ? 'кейсов' : 'услуг'}` : 'специалист';
+
+  const pickDate = async () => {
+    const picker = workedDaysPicker(currentValue(masterCasesByDayProvider(masterId)) ?? [], new Date());
+    if (picker === null) return;
+    const chosen = await showDatePicker(v2NavKey, {
+      firstDate: picker.firstDate,
+      initialDate: picker.initialDate,
+      lastDate: picker.lastDate,
+      isSelectable: (day) => picker.worked.has(isoDay(day)),
+      helpText: 'Дни приёмов специалиста',
+    });
+    if (chosen !== null && stillShown()) jumpToDate(chosen);
+  };
+
+  const jumpToDate = (day: Date) => {
+    jumpTarget(dayKeys, day)?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  };
+
+  const select = (index: number) => {
+    setTab(index);
+    setSearch('');
+  };
+
+  return (
+    <div className={styles.screen}>
+      <TopBar
+        leading={<IconBtn icon={BackIcon} transparent label="Назад" onTap={() => v2NavKey.pop()} />}
+        title={masterName}
+        subtitle={subtitle}
+        trailing={tab === 0 ? <IconBtn icon={CalendarIcon} transparent label="Календарь" onTap={() => void pickDate()} /> : undefined}
+      />
+      <SegmentedControl segments={TABS} selected={tab} onSelect={select} />
+      <div className={styles.section}>
+        {tab === 0 && <MasterClientsTab masterId={masterId} masterName={masterName} search={search} onSearch={setSearch} dayKeys={dayKeys} />}
+        {tab === 1 && <MasterServicesTab masterId={masterId} search={search} onSearch={setSearch} />}
+        {tab === 2 && <MasterAllPhotosTab masterId={masterId} />}
+      </div>
+    </div>
+  );
+}
+
+interface TabProps {
+  masterId: string;
+  search: string;
+  onSearch: (text: string) => void;
+}
+
+function MasterClientsTab({ masterId, masterName, search, onSearch, dayKeys }: TabProps & { masterName: string; dayKeys: Map<DayGroupKey, GlobalKey> }) {
+  const provider = masterCasesByDayProvider(masterId);
+  const cases = useQuery(provider);
+  if (cases.status === 'pending') return <Spinner />;
+  if (cases.status === 'error') return <ErrorRetry message="Не удалось загрузить кейсы" onRetry={() => void invalidate(provider)} />;
+  if (cases.data.length === 0) return <CenteredLine>У специалиста пока нет кейсов</CenteredLine>;
+  const shown = filterByText(cases.data, 'client_name', searchQuery(search));
+  return (
+    <>
+      <SearchField value={search} onChange={onSearch} hint="Поиск по клиенту…" />
+      {shown.length === 0 ? (
+        <CenteredLine>Никого не нашли</CenteredLine>
+      ) : (
+        <ScrollBody>
+          <CasesByDay cases={shown} masterId={masterId} masterName={masterName} dayKeys={dayKeys} />
+        </ScrollBody>
+      )}
+    </>
+  );
+}
+
+function MasterServicesTab({ masterId, search, onSearch }: TabProps) {
+  const provider = masterServicesProvider(masterId);
+  const services = useQuery(provider);
+  if (services.status === 'pending') return <Spinner />;
+  if (services.status === 'error') return <ErrorRetry message="Не удалось загрузить услуги" onRetry={() => void invalidate(provider)} />;
+  if (services.data.length === 0) return <CenteredLine>У специалиста пока нет работ</CenteredLine>;
+  const shown = filterByText(services.data, 'name', searchQuery(search));
+  const open = (name: string) => void v2NavKey.push(<MasterServicePhotosScreen masterId={masterId} serviceName={name} />);
+  return (
+    <>
+      <SearchField value={search} onChange={onSearch} hint="Поиск по услуге…" />
+      {shown.length === 0 ? (
+        <CenteredLine>Ничего не найдено</CenteredLine>
+      ) : (
+        <ScrollBody>
+          {shown.map((service, index) => (
+            <ServiceCard key={index} service={service} chevronIcon onTap={() => open((textOf(service.name) ?? '').trim())} />
+          ))}
+        </ScrollBody>
+      )}
+    </>
+  );
+}
+
+/** The specialist's photos among the clinic feed's (its latest page only). */
+function ownPhotos(feed: readonly PhotoRecord[], masterId: string): PhotoRecord[] {
+  return feed.filter((photo) => sameId(photo.master_user_id, masterId));
+}
+
+/** One service's photos of the specialist, grouped by client and day. */
+export function MasterServicePhotosScreen({ masterId, serviceName }: { masterId: string; serviceName: string }) {
+  const stillShown = useStillShown();
+  const provider = photoFeedProvider(serviceName);
+  const feed = useQuery(provider);
+  const clients = namesOf(useQuery(clientsProvider).data);
+  const reload = () => invalidate(provider);
+  const view = (photo: PhotoRecord) =>
+    void showPhotoViewer(stillShown, photo, nameFor(clients, photo.client_id), () => void reload(), { service: serviceName });
+  return (
+    <div className={styles.screen}>
+      <TopBar leading={<IconBtn icon={BackIcon} transparent label="Назад" onTap={() => v2NavKey.pop()} />} title={serviceName} />
+      {feed.status === 'pending' ? (
+        <Spinner />
+      ) : feed.status === 'error' ? (
+        <ErrorRetry message="Не удалось загрузить фото" onRetry={() => void reload()} />
+      ) : (
+        <ScrollBody>
+          {groupPhotos(ownPhotos(feed.data, masterId), 'client_id').map((group) => (
+            <section key={group.key}>
+              <GroupTitle>{groupTitle(clientGroupName(clients, group.photos[0]), group.photos[0])}</GroupTitle>
+              {CaseGrid.fromPhotos(mapUrls(group.photos), view)}
+            </section>
+          ))}
+        </ScrollBody>
+      )}
+    </div>
+  );
+}
+
+function MasterAllPhotosTab({ masterId }: { masterId: string }) {
+  const stillShown = useStillShown();
+  const feed = useQuery(photoFeedProvider(null));
+  const clients = namesOf(useQuery(clientsProvider).data);
+  if (feed.status === 'pending') return <Spinner />;
+  if (feed.status === 'error') return <ErrorRetry message="Не удалось загрузить архив" onRetry={() => void invalidate(photoFeedProvider(null))} />;
+  const own = ownPhotos(feed.data, masterId);
+  if (own.length === 0) return <CenteredLine>У специалиста пока нет работ</CenteredLine>;
+  const openViewer = (photo: PhotoRecord) =>
+    void showPhotoViewer(stillShown, photo, listedClientName(currentValue(clientsProvider) ?? [], photo.client_id), () => {
+      void invalidate(photoFeedProvider(null));
+      void invalidate(masterCasesByDayProvider(masterId));
+    });
+  return (
+    <ScrollBody className={styles.grid}>
+      {CaseGrid.fromPhotos(mapUrls(own), openViewer, { labelOf: (photo) => photoLabel(photo, clients) })}
+    </ScrollBody>
+  );
+}
