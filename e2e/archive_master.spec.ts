@@ -4,6 +4,7 @@ import { BACKEND, expect, startSignedIn, test } from './fixtures';
 interface StoredState {
   clients: { id: string; note: string | null }[];
   visits: { id: string; description: string | null }[];
+  photos: { visitId: string | null; type: string }[];
 }
 
 async function stored(): Promise<StoredState> {
@@ -14,7 +15,7 @@ async function stored(): Promise<StoredState> {
 async function openArchive(page: Page, token: string): Promise<void> {
   await startSignedIn(page, token);
   await page.goto('/e2e/harness/archive.html');
-  await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
   await page.getByRole('button', { name: 'Тест: архив' }).click();
   await expect(page.getByRole('heading', { name: 'Зелмора' })).toBeVisible();
   // The archive's tour comes first on a fresh phone.
@@ -77,5 +78,44 @@ test('the client card shows its figures and visits; the note and a visit descrip
   // The timeline reloads and the row shows the new description.
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: /«Чистка лица, маска с цинком»/ })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+/** A small JPEG drawn by the browser, as a phone's gallery would hold one. */
+async function galleryJpeg(page: Page, name: string, colour: string) {
+  const base64 = await page.evaluate(async (fill) => {
+    const canvas = new OffscreenCanvas(320, 240);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 320, 240);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+    return btoa(String.fromCharCode(...bytes));
+  }, colour);
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
+test('photos added to a past visit arrive on the backend and the card reloads after the upload', async ({ page, backend, consoleErrors }) => {
+  await openArchive(page, await backend.tokenFor('master@demo.zelmora.ru'));
+  await page.getByRole('button', { name: /Ирина Волкова/ }).click();
+  await page.getByRole('button', { name: /Первый визит/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Визит' });
+  await sheet.getByRole('button', { name: 'Фото', exact: true }).click();
+
+  const photos = [await galleryJpeg(page, 'one.jpg', '#c0392b'), await galleryJpeg(page, 'two.jpg', '#2980b9')];
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Выбрать из галереи' }).click();
+  await (await chooser).setFiles(photos);
+  await expect(page.getByRole('button', { name: /^Фото \d$/ })).toHaveCount(2);
+  await page.getByRole('button', { name: 'Готов (2)' }).click();
+
+  await expect
+    .poll(async () => (await stored()).photos.filter((photo) => photo.visitId === 'v100').map((photo) => photo.type).sort())
+    .toEqual(['after', 'before', 'general', 'general']);
+  // The visit sheet stayed open under the page; the card behind it has reloaded its timeline.
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: /Первый визит/ })).toContainText('4 фото');
+  const figures = page.locator('header').filter({ hasText: 'посл. визит' });
+  await expect(figures).toContainText('4фото');
   expect(consoleErrors).toEqual([]);
 });

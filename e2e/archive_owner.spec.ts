@@ -1,17 +1,19 @@
 import type { Page } from '@playwright/test';
-import { BACKEND, expect, startSignedIn, test } from './fixtures';
+import { BACKEND, expect, test, type Backend } from './fixtures';
+import { openOwnerHome } from './owner_demo';
 
 async function storedPhotoIds(): Promise<string[]> {
   const state = (await (await fetch(`${BACKEND}/__control/state`)).json()) as { photos: { id: string }[] };
   return state.photos.map((photo) => photo.id);
 }
 
-/** The demo owner's archive, opened over the owner home. */
-async function openOwnerArchive(page: Page, token: string): Promise<void> {
-  await startSignedIn(page, token);
-  await page.goto('/e2e/harness/archive.html');
-  await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
-  await page.getByRole('button', { name: 'Тест: архив владельца' }).click();
+const ownerHome = (page: Page) => page.getByText('визитов сегодня');
+
+/** The demo owner's archive, opened from the owner home's bottom navigation. */
+async function openOwnerArchive(page: Page, backend: Backend): Promise<void> {
+  await openOwnerHome(page, backend);
+  await expect(ownerHome(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Фотоархив' }).click();
   await expect(page.getByRole('heading', { name: 'Фотоархив' })).toBeVisible();
   await expect(page.getByText('По специалистам')).toBeVisible();
   await page.getByRole('button', { name: 'Пропустить' }).click();
@@ -19,7 +21,7 @@ async function openOwnerArchive(page: Page, token: string): Promise<void> {
 }
 
 test('the owner archive’s segments, a specialist’s cases with the calendar jump, and "Главная"', async ({ page, backend, consoleErrors }) => {
-  await openOwnerArchive(page, await backend.tokenFor('owner@demo.zelmora.ru'));
+  await openOwnerArchive(page, backend);
   // Specialists by their photos, most first.
   const rows = page.getByRole('button', { name: /фото · \d+ визитов/ });
   await expect(rows.first()).toContainText('Мария Соколова');
@@ -27,7 +29,7 @@ test('the owner archive’s segments, a specialist’s cases with the calendar j
 
   await page.getByRole('tab', { name: 'Клиенты' }).click();
   await expect(page.getByText(/^\d+ клиентов$/)).toBeVisible();
-  await expect(page.getByText('СЕГОДНЯ')).toBeVisible();
+  await expect(page.getByText('СЕГОДНЯ', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /Ирина Волкова/ })).toContainText('2 визита · 2 фото');
   await page.getByRole('tab', { name: 'Услуги' }).click();
   await expect(page.getByRole('button', { name: /Чистка лица/ })).toBeVisible();
@@ -55,13 +57,19 @@ test('the owner archive’s segments, a specialist’s cases with the calendar j
 
   await page.getByRole('button', { name: 'Назад' }).click();
   await page.getByRole('button', { name: 'Главная' }).click();
-  await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Фотоархив' })).toBeHidden();
+  await expect(ownerHome(page)).toBeVisible();
+  // The home under the archive is the one that was there: back from a reopened archive returns to it.
+  await page.getByRole('button', { name: 'Фотоархив' }).click();
+  await expect(page.getByRole('heading', { name: 'Фотоархив' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Фотоархив' })).toBeHidden();
+  await expect(ownerHome(page)).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
 test('the owner deletes a photo from all photos and it is gone from the backend', async ({ page, backend, consoleErrors }) => {
-  await openOwnerArchive(page, await backend.tokenFor('owner@demo.zelmora.ru'));
+  await openOwnerArchive(page, backend);
   await page.getByRole('tab', { name: 'Все фото' }).click();
   await expect(page.getByText('10 фото за всё время')).toBeVisible();
   const before = await storedPhotoIds();

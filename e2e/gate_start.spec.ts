@@ -18,7 +18,7 @@ test('a stored login shows the splash, then the home, with no flash of the signe
   await watchForSignedOutScreen(page);
   await page.goto('/');
   await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { sawSignedOut: boolean }).sawSignedOut)).toBe(false);
   expect(consoleErrors).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, startSignedIn, test, BACKEND } from './fixtures';
+import { openOwnerHome } from './owner_demo';
 
 const MASTER = 'master@demo.zelmora.ru';
 const NEW_PASSWORD = 'Весна2026новый';
@@ -26,7 +27,7 @@ test.describe('the specialist settings', () => {
   test('a new password: the demo specialist changes it and signs in with it', async ({ page, consoleErrors }) => {
     await page.goto('/e2e/harness/settings.html');
     await signIn(page, MASTER, 'Zelmora2025');
-    await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
     await openSettings(page);
     await page.getByRole('button', { name: 'Сменить пароль' }).click();
     await page.getByLabel('Текущий пароль').fill('Zelmora2025');
@@ -47,7 +48,7 @@ test.describe('the specialist settings', () => {
     await expect(page.getByRole('alert')).toHaveText('Неверный email или пароль');
     await page.getByLabel('Пароль', { exact: true }).fill(NEW_PASSWORD);
     await page.getByLabel('Пароль', { exact: true }).press('Enter');
-    await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
     // Failed requests are logged by the browser itself (the old password's 401 among them); nothing else may be.
     expect(consoleErrors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
   });
@@ -81,7 +82,7 @@ test.describe('the specialist settings', () => {
   test('signing out with an unsaved series: the next sign-in starts with an empty one', async ({ page }) => {
     await page.goto('/e2e/harness/settings.html');
     await signIn(page, MASTER, 'Zelmora2025');
-    await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
     await page.getByRole('button', { name: 'Снять кадр' }).click();
     await page.getByRole('button', { name: 'Снять кадр' }).click();
     await expect(page.getByText('В серии: 2')).toBeVisible();
@@ -92,7 +93,37 @@ test.describe('the specialist settings', () => {
     await dialog.getByRole('button', { name: 'Выйти' }).click();
     await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
     await signIn(page, MASTER, 'Zelmora2025');
-    await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
     await expect(page.getByText('В серии: 0')).toBeVisible();
+  });
+});
+
+test.describe('the owner settings', () => {
+  test('open from the owner home: a branch switch names the active branch, and the owner\'s switches reach the backend', async ({ page, backend }) => {
+    await openOwnerHome(page, backend);
+    await page.getByRole('button', { name: 'Настройки' }).click();
+    await expect(page.getByRole('heading', { name: 'Настройки' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^YClients/ })).toContainText('подключён');
+    await expect(page.getByRole('button', { name: 'Команда (4)' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Филиалы (2)' }).click();
+    await page.getByRole('button', { name: 'Клиника «Зелмора» на Арбате' }).click();
+    await expect(page.getByRole('button', { name: /^Филиалы \(2\)/ })).toContainText('Клиника «Зелмора» на Арбате');
+
+    await page.getByRole('button', { name: 'Уведомления' }).click();
+    await page.getByRole('switch', { name: 'Дневная сводка' }).click();
+    await expect
+      .poll(async () => {
+        const state = (await (await fetch(`${BACKEND}/__control/state`)).json()) as { users: { email: string; notifPrefs: Record<string, boolean> }[] };
+        return state.users.find((user) => user.email === 'owner@demo.zelmora.ru')?.notifPrefs;
+      })
+      .toEqual({
+        'notif.owner.low_coverage': true,
+        'notif.owner.new_master': true,
+        'notif.owner.yclients': true,
+        'notif.owner.daily_digest': false,
+        'notif.owner.monthly_results': true,
+        'notif.owner.quiet_hours': true,
+      });
   });
 });

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { PullToRefresh } from '../../../platform/pull_to_refresh';
 import type { GlobalKey } from '../../widgets/global_key';
 import { keyRef } from '../../widgets/global_key';
 import { ChevronRightIcon, CloseIcon, SearchIcon, type IconGlyph } from '../../widgets/icons';
@@ -127,7 +128,19 @@ export function GroupTitle({ children }: { children: ReactNode }) {
   return <div className={styles.groupTitle}>{children}</div>;
 }
 
+/** The space around a list's content: cards (8 px above), a photo grid (16 px above) or case rows (none above). */
+export type BodyPadding = 'list' | 'grid' | 'cases';
+
 /** The vertically scrolling body of a list under its search field. */
-export function ScrollBody({ children, className }: { children: ReactNode; className?: string }) {
-  return <div className={`${styles.scroll} ${className ?? ''}`}>{children}</div>;
+export function ScrollBody({ children, padding = 'list' }: { children: ReactNode; padding?: BodyPadding }) {
+  return <div className={`${styles.scroll} ${styles[padding]}`}>{children}</div>;
+}
+
+/** A scrolling body that can always be pulled down; the pull ends when `onRefresh`'s reload has. */
+export function PullableBody({ onRefresh, children, padding = 'list' }: { onRefresh: () => Promise<unknown>; children: ReactNode; padding?: BodyPadding }) {
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      <div className={styles[padding]}>{children}</div>
+    </PullToRefresh>
+  );
 }

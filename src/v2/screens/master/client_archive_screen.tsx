@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { v2NavKey } from '../../../platform/navigation';
+import { afterFrame, v2NavKey } from '../../../platform/navigation';
 import { clientPhotosProvider, clientsProvider, clientTimelineProvider, invalidate, type ClientTimelineKey } from '../../data/repo';
 import { sameId, textOf, type ClientRecord } from '../../../core/api/records';
 import { BackIcon, PersonIcon, SearchIcon } from '../../widgets/icons';
@@ -32,7 +32,8 @@ export function ClientArchiveScreen({ clientId, clientName, masterId, masterName
   const toggleSearch = () => {
     setField('');
     setSearchOpen((open) => !open);
-    if (!searchOpen) requestAnimationFrame(() => searchBox.current?.querySelector('input')?.focus());
+    // The field takes the focus once it is laid out open.
+    if (!searchOpen) afterFrame(() => searchBox.current?.querySelector('input')?.focus());
   };
 
   return (

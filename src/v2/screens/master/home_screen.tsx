@@ -5,6 +5,7 @@ import { platform } from '../../../platform/registry';
 import { useLatestMe } from '../../data/repo';
 import { seriesProvider } from '../../state/series';
 import { ActionBar } from './action_bar';
+import { openMasterSettings } from './archive_links';
 import { CameraCard } from './camera_card';
 import { coverageLabel } from './coverage';
 import { CoverageBar } from './coverage_bar';
@@ -16,7 +17,6 @@ import { useHomeVisitContext } from './home_visit_context';
 import { showMyProgress } from './my_progress_sheet';
 import { openClientArchive, openMainArchive, openReview } from './screen_links';
 import { SeriesStrip } from './series_strip';
-import { MasterSettingsScreen } from './settings_screen';
 import { ShutterBar } from './shutter_bar';
 import { SlotSuggestBanner } from './slot_suggest_banner';
 import { openVisitPicker } from './visit_picker_sheet';
@@ -45,8 +45,8 @@ function CameraScreenBody({ state, context, stillShown }: { state: MasterHomeScr
         {...header}
         titleKey={keys.topBarKey}
         onTitleTap={() => void openVisitPicker(stillShown, navigator)}
-        onArchive={openMainArchive}
-        onSettings={() => void navigator.push(<MasterSettingsScreen />)}
+        onArchive={() => openMainArchive(navigator)}
+        onSettings={openMasterSettings}
       />
       <SlotSuggestBanner store={suggestion} />
       <CameraCard

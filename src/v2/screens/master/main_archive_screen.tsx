@@ -116,7 +116,7 @@ function ClientsSection({ search, onSearch }: { search: string; onSearch: (text:
       {shown.length === 0 ? (
         <CenteredLine>Никого не нашли</CenteredLine>
       ) : (
-        <ScrollBody className={styles.cases}>
+        <ScrollBody padding="cases">
           <CasesByDay cases={shown} />
         </ScrollBody>
       )}

@@ -8,7 +8,7 @@ import { BackIcon, PhotoLibraryIcon } from '../../widgets/icons';
 import { showPhotoViewer } from '../../widgets/photo_viewer';
 import { IconBtn, TopBar } from '../../widgets/top_bar';
 import { clientGroupName, filterByText, groupPhotos, groupTitle, listedClientName, mapUrls, namesOf, nameFor, photoLabel, searchQuery } from '../archive/archive_photos';
-import { CenteredLine, ErrorRetry, GroupTitle, ScrollBody, SearchField, ServiceCard, Spinner } from '../archive/archive_views';
+import { CenteredLine, ErrorRetry, GroupTitle, PullableBody, ScrollBody, SearchField, ServiceCard, Spinner } from '../archive/archive_views';
 import { currentValue } from '../archive/query_state';
 import styles from './main_archive_screen.module.css';
 
@@ -55,14 +55,14 @@ export function ServicePhotosScreen({ serviceName }: { serviceName: string }) {
       ) : feed.status === 'error' ? (
         <ErrorRetry message="Не удалось загрузить фото" onRetry={() => void reload()} />
       ) : (
-        <ScrollBody>
+        <PullableBody onRefresh={reload}>
           {groupPhotos(feed.data, 'client_id').map((group) => (
             <section key={group.key}>
               <GroupTitle>{groupTitle(clientGroupName(clients, group.photos[0]), group.photos[0])}</GroupTitle>
               {CaseGrid.fromPhotos(mapUrls(group.photos), view)}
             </section>
           ))}
-        </ScrollBody>
+        </PullableBody>
       )}
     </div>
   );
@@ -76,27 +76,27 @@ export function AllPhotosSection() {
   const reload = () => invalidate(myFeedProvider(null));
   if (feed.status === 'pending') return <Spinner />;
   if (feed.status === 'error') return <ErrorRetry message="Не удалось загрузить архив" onRetry={() => void reload()} />;
-  if (feed.data.length === 0) return <EmptyState />;
+  if (feed.data.length === 0) return <EmptyState onRefresh={reload} />;
   const openViewer = (photo: PhotoRecord) => {
     const name = listedClientName(currentValue(myClientsProvider) ?? [], photo.client_id);
     void showPhotoViewer(stillShown, photo, name, () => void reload());
   };
   return (
-    <ScrollBody className={styles.grid}>
+    <PullableBody onRefresh={reload} padding="grid">
       {CaseGrid.fromPhotos(mapUrls(feed.data), openViewer, { labelOf: (photo) => photoLabel(photo, clients) })}
-    </ScrollBody>
+    </PullableBody>
   );
 }
 
 /** The empty archive. */
-function EmptyState() {
+function EmptyState({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
   return (
-    <ScrollBody>
+    <PullableBody onRefresh={onRefresh}>
       <div className={styles.empty}>
         <PhotoLibraryIcon size={48} className={styles.emptyIcon} />
         <div className={styles.emptyTitle}>Архив пустой</div>
         <div className={styles.emptyText}>Снимите серию и сохраните — она появится здесь</div>
       </div>
-    </ScrollBody>
+    </PullableBody>
   );
 }

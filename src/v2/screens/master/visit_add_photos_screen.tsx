@@ -2,9 +2,7 @@ import { useRef, useState } from 'react';
 import { UploadQueue } from '../../../core/upload/upload_queue';
 import type { PhotoSource } from '../../../platform/media_picker';
 import { useBackHandler, useRoute, useStillShown } from '../../../platform/navigation';
-import { platform } from '../../../platform/registry';
 import { useLocalImageUrl } from '../../../platform/local_image_view';
-import { normalizeOrientation } from '../../util/photo_orient';
 import { FlashToast } from '../../widgets/flash_toast';
 import { BackIcon, CameraIcon, CloseIcon, PhotoLibraryIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
@@ -12,6 +10,7 @@ import { IconBtn, TopBar } from '../../widgets/top_bar';
 import { BarButton, BottomBar, GridIcon, PageHint, PhotoGrid, PhotoTile, PlusIcon } from './visit_photo_page';
 import styles from './visit_photo_page.module.css';
 import { toggleInOrder } from './visit_photo_selection';
+import { pickVisitPhotos } from './visit_photo_pick';
 
 export interface VisitAddPhotosScreenProps {
   clientId: string;
@@ -21,9 +20,6 @@ export interface VisitAddPhotosScreenProps {
   /** Run once after the photos have been queued (callers reload their data in it). */
   onDone: () => void;
 }
-
-/** Quality the system camera app or the gallery re-encodes a picked photo at. */
-const PICK_QUALITY = 88;
 
 /**
  * The unsaved photos of one existing visit: more from the camera app or the gallery, crop, remove,
@@ -50,10 +46,8 @@ export function VisitAddPhotosScreen({ clientId, visitId, initialFiles, onDone }
     const source = await route.navigator.push<PhotoSource>(<SourceSheet />, { kind: 'sheet', label: 'Добавить фото' });
     if (!source) return;
     try {
-      const picked = await platform.mediaPicker.pickFromCameraOrGallery(source, { quality: PICK_QUALITY });
-      if (picked.length === 0) return;
-      for (const file of picked) await normalizeOrientation(file);
-      if (stillShown()) setPhotos((current) => [...current, ...picked]);
+      const picked = await pickVisitPhotos(source);
+      if (picked.length > 0 && stillShown()) setPhotos((current) => [...current, ...picked]);
     } catch {
       // A refused or failed pick adds nothing, without a message.
     }

@@ -15,7 +15,7 @@ import press from '../../widgets/press.module.css';
 import { IconBtn, TopBar } from '../../widgets/top_bar';
 import { GridIcon, PeopleIcon, ReceiptIcon, RefreshIcon } from '../archive/archive_icons';
 import { filterByText, searchQuery } from '../archive/archive_photos';
-import { CenteredLine, ErrorRetry, ScrollBody, SearchField, SegmentedControl, Spinner, type Segment } from '../archive/archive_views';
+import { CenteredLine, ErrorRetry, PullableBody, ScrollBody, SearchField, SegmentedControl, Spinner, type Segment } from '../archive/archive_views';
 import { useArchiveTour } from '../archive/archive_tour';
 import { loadedData } from '../archive/query_state';
 import { openOwnerSettings } from './archive_links';
@@ -120,11 +120,11 @@ function SpecialistsSection({ search, onSearch }: SearchProps) {
       {shown.length === 0 ? (
         <CenteredLine>Никого не нашли</CenteredLine>
       ) : (
-        <ScrollBody>
+        <PullableBody onRefresh={() => invalidate(mastersProvider)}>
           {shown.map((master, index) => (
             <MasterRow key={index} master={master} />
           ))}
-        </ScrollBody>
+        </PullableBody>
       )}
     </>
   );

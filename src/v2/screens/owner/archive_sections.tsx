@@ -17,7 +17,7 @@ import {
   photoLabel,
   searchQuery,
 } from '../archive/archive_photos';
-import { CenteredLine, ErrorRetry, GroupTitle, ScrollBody, SearchField, ServiceCard, Spinner } from '../archive/archive_views';
+import { CenteredLine, ErrorRetry, GroupTitle, PullableBody, ScrollBody, SearchField, ServiceCard, Spinner } from '../archive/archive_views';
 import { currentValue } from '../archive/query_state';
 import styles from './archive_screen.module.css';
 
@@ -64,7 +64,7 @@ export function OwnerServicePhotosScreen({ serviceName }: { serviceName: string 
       ) : feed.status === 'error' ? (
         <ErrorRetry message="Не удалось загрузить фото" onRetry={() => void reload()} />
       ) : (
-        <ScrollBody>
+        <PullableBody onRefresh={reload}>
           {groupPhotos(feed.data, 'master_user_id').map((group) => {
             const first = group.photos[0];
             const name = (nameFor(masters, first.master_user_id) ?? '').trim();
@@ -75,7 +75,7 @@ export function OwnerServicePhotosScreen({ serviceName }: { serviceName: string 
               </section>
             );
           })}
-        </ScrollBody>
+        </PullableBody>
       )}
     </div>
   );
@@ -91,20 +91,20 @@ export function OwnerAllPhotosSection() {
   if (feed.status === 'error') return <ErrorRetry message="Не удалось загрузить архив" onRetry={() => void reload()} />;
   if (feed.data.length === 0) {
     return (
-      <ScrollBody>
+      <PullableBody onRefresh={reload}>
         <div className={styles.empty}>
           <PhotoLibraryIcon size={48} />
           <div className={styles.emptyTitle}>Фото ещё нет</div>
           <div className={styles.emptyText}>Фото появятся здесь после первых съёмок</div>
         </div>
-      </ScrollBody>
+      </PullableBody>
     );
   }
   const openViewer = (photo: PhotoRecord) =>
     void showPhotoViewer(stillShown, photo, listedClientName(currentValue(clientsProvider) ?? [], photo.client_id), () => void reload());
   return (
-    <ScrollBody className={styles.grid}>
+    <PullableBody onRefresh={reload} padding="grid">
       {CaseGrid.fromPhotos(mapUrls(feed.data), openViewer, { labelOf: (photo) => photoLabel(photo, clients) })}
-    </ScrollBody>
+    </PullableBody>
   );
 }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { sameId, textOf, type PhotoRecord } from '../../../core/api/records';
 import { isoDay, type DayGroupKey } from '../../../core/dates';
 import { showDatePicker } from '../../../platform/date_picker';
+import { ensureVisible } from '../../../platform/ensure_visible';
 import { useStillShown, v2NavKey } from '../../../platform/navigation';
 import { clientsProvider, invalidate, masterCasesByDayProvider, photoFeedProvider } from '../../data/repo';
 import { CaseGrid } from '../../widgets/case_grid';
@@ -24,7 +25,7 @@ import {
   photoLabel,
   searchQuery,
 } from '../archive/archive_photos';
-import { CenteredLine, ErrorRetry, GroupTitle, ScrollBody, SearchField, SegmentedControl, ServiceCard, Spinner, type Segment } from '../archive/archive_views';
+import { CenteredLine, ErrorRetry, GroupTitle, PullableBody, ScrollBody, SearchField, SegmentedControl, ServiceCard, Spinner, type Segment } from '../archive/archive_views';
 import { currentValue, loadedData } from '../archive/query_state';
 import styles from './archive_screen.module.css';
 import { jumpTarget, masterServicesProvider, workedDaysPicker } from './master_cases_model';
@@ -66,7 +67,8 @@ export function OwnerMasterCasesScreen({ masterId, masterName }: OwnerMasterCase
   };
 
   const jumpToDate = (day: Date) => {
-    jumpTarget(dayKeys, day)?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+    const header = jumpTarget(dayKeys, day);
+    if (header) ensureVisible(header, { alignment: 0.05, durationMs: 350 });
   };
 
   const select = (index: number) => {
@@ -111,7 +113,7 @@ function MasterClientsTab({ masterId, masterName, search, onSearch, dayKeys }: T
       {shown.length === 0 ? (
         <CenteredLine>Никого не нашли</CenteredLine>
       ) : (
-        <ScrollBody>
+        <ScrollBody padding="cases">
           <CasesByDay cases={shown} masterId={masterId} masterName={masterName} dayKeys={dayKeys} />
         </ScrollBody>
       )}
@@ -165,14 +167,14 @@ export function MasterServicePhotosScreen({ masterId, serviceName }: { masterId:
       ) : feed.status === 'error' ? (
         <ErrorRetry message="Не удалось загрузить фото" onRetry={() => void reload()} />
       ) : (
-        <ScrollBody>
+        <PullableBody onRefresh={reload}>
           {groupPhotos(ownPhotos(feed.data, masterId), 'client_id').map((group) => (
             <section key={group.key}>
               <GroupTitle>{groupTitle(clientGroupName(clients, group.photos[0]), group.photos[0])}</GroupTitle>
               {CaseGrid.fromPhotos(mapUrls(group.photos), view)}
             </section>
           ))}
-        </ScrollBody>
+        </PullableBody>
       )}
     </div>
   );
@@ -182,18 +184,19 @@ function MasterAllPhotosTab({ masterId }: { masterId: string }) {
   const stillShown = useStillShown();
   const feed = useQuery(photoFeedProvider(null));
   const clients = namesOf(useQuery(clientsProvider).data);
+  const reload = () => invalidate(photoFeedProvider(null));
   if (feed.status === 'pending') return <Spinner />;
-  if (feed.status === 'error') return <ErrorRetry message="Не удалось загрузить архив" onRetry={() => void invalidate(photoFeedProvider(null))} />;
+  if (feed.status === 'error') return <ErrorRetry message="Не удалось загрузить архив" onRetry={() => void reload()} />;
   const own = ownPhotos(feed.data, masterId);
   if (own.length === 0) return <CenteredLine>У специалиста пока нет работ</CenteredLine>;
   const openViewer = (photo: PhotoRecord) =>
     void showPhotoViewer(stillShown, photo, listedClientName(currentValue(clientsProvider) ?? [], photo.client_id), () => {
-      void invalidate(photoFeedProvider(null));
+      void reload();
       void invalidate(masterCasesByDayProvider(masterId));
     });
   return (
-    <ScrollBody className={styles.grid}>
+    <PullableBody onRefresh={reload} padding="grid">
       {CaseGrid.fromPhotos(mapUrls(own), openViewer, { labelOf: (photo) => photoLabel(photo, clients) })}
-    </ScrollBody>
+    </PullableBody>
   );
 }
