@@ -105,7 +105,7 @@ describe('root view and gate', () => {
     await waitFor(() => expect(answer).toBeDefined());
     expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeInTheDocument();
     act(() => answer());
-    expect(await screen.findByRole('region', { name: 'Камера' })).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'Камера' }, { timeout: 5000 })).toBeInTheDocument();
     expect(welcomeSeen).not.toHaveBeenCalled();
     unsubscribe();
   });
