@@ -336,9 +336,6 @@ export class MasterHomeScreenState {
       if (Math.abs(this.dragDy) < EXPOSURE_DRAG_START_PX || Math.abs(this.dragDy) <= Math.abs(this.dragDx)) return;
       this.exposureDragging = true;
       this.onExposureDragStart();
-      // The movement that made it a drag counts too, so the bar follows the finger from its start.
-      this.applyExposureDelta(this.dragDy);
-      return;
     }
     this.applyExposureDelta(focalDelta.y);
   }
