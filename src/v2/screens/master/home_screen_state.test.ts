@@ -109,6 +109,20 @@ describe('camera start', () => {
   });
 
   it.each([
+    ['covered', (state: MasterHomeScreenState) => state.onCovered()],
+    ['paused', (state: MasterHomeScreenState) => state.onLifecycleChange('paused')],
+  ])('a screen %s while waiting to retry a failed start does not open the camera again', async (_name, interrupt) => {
+    fakes.camera.initResults = [new Error('busy'), null];
+    const state = await startedScreen();
+    interrupt(state);
+    await vi.advanceTimersByTimeAsync(450);
+    expect(fakes.camera.last.calls).toEqual(['initialize', 'release']);
+    expect(state.controller).toBeNull();
+    expect(state.cameraFailed).toBe(false);
+    expect(state.initializing).toBe(false);
+  });
+
+  it.each([
     ['disposed', (state: MasterHomeScreenState) => state.dispose()],
     ['covered', (state: MasterHomeScreenState) => state.onCovered()],
     ['paused', (state: MasterHomeScreenState) => state.onLifecycleChange('paused')],

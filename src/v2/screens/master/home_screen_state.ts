@@ -257,6 +257,8 @@ export class MasterHomeScreenState {
         await camera.initialize();
       } catch {
         await new Promise((resolve) => setTimeout(resolve, INIT_RETRY_MS));
+        // Covered, paused or gone meanwhile: the retry would open the camera unseen.
+        if (abandoned()) return;
         await camera.initialize();
       }
       if (abandoned()) return;
