@@ -257,6 +257,8 @@ export class MasterHomeScreenState {
         await camera.initialize();
       } catch {
         await new Promise((resolve) => setTimeout(resolve, INIT_RETRY_MS));
+        // Covered, paused or gone meanwhile: the retry would open the camera unseen.
+        if (abandoned()) return;
         await camera.initialize();
       }
       if (abandoned()) return;
@@ -336,9 +338,6 @@ export class MasterHomeScreenState {
       if (Math.abs(this.dragDy) < EXPOSURE_DRAG_START_PX || Math.abs(this.dragDy) <= Math.abs(this.dragDx)) return;
       this.exposureDragging = true;
       this.onExposureDragStart();
-      // The movement that made it a drag counts too, so the bar follows the finger from its start.
-      this.applyExposureDelta(this.dragDy);
-      return;
     }
     this.applyExposureDelta(focalDelta.y);
   }
