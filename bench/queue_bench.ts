@@ -3,8 +3,8 @@
 // cannot avoid for the same files (copy into the documents folder, read back, the same multipart
 // request, delete). Prints both times, their ratio, and one index rewrite with 1,000 queued photos.
 // BENCH_PORT_BASE (default 8795) takes that port for the fake backend and the next for the app.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { buildHarness, start, stopAll, waitFor } from './bench_servers';
 import type { HarnessWindow } from '../e2e/harness/queue_harness_api';
 // @ts-expect-error: a plain ES module without types
 import { chromiumPath } from '../scripts/chromium_path.mjs';
@@ -18,38 +18,6 @@ const base = Number(process.env.BENCH_PORT_BASE ?? 8795);
 const backend = `http://127.0.0.1:${base}`;
 const app = `http://127.0.0.1:${base + 1}`;
 const dist = `dist-e2e-bench-${base}`;
-const children: ChildProcess[] = [];
-
-function start(args: string[], env: Record<string, string> = {}): void {
-  // Each in a process group of its own, so that stopping it also stops what npx started under it.
-  const child = spawn('npx', args, { stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
-  children.push(child);
-}
-
-function stopAll(): void {
-  for (const child of children) {
-    if (child.pid && child.exitCode === null) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-  }
-}
-
-async function waitFor(url: string): Promise<void> {
-  const until = Date.now() + 60_000;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(backend + path, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
@@ -63,11 +31,7 @@ interface DemoState {
 }
 
 async function main(): Promise<void> {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, E2E_HARNESS: '1', VITE_API_BASE_URL: backend },
-  });
-  if (build.status !== 0) throw new Error('build failed');
+  buildHarness(dist, { VITE_API_BASE_URL: backend });
   start(['tsx', 'devserver/main.ts'], { DEVSERVER_PORT: String(base) });
   start(['vite', 'preview', '--port', String(base + 1), '--strictPort', '--outDir', dist]);
   await Promise.all([waitFor(`${backend}/api/v1/app/version`), waitFor(app)]);

@@ -15,7 +15,7 @@ async function stored(): Promise<StoredState> {
 async function openArchive(page: Page, token: string): Promise<void> {
   await startSignedIn(page, token);
   await page.goto('/e2e/harness/archive.html');
-  await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
   await page.getByRole('button', { name: 'Тест: архив' }).click();
   await expect(page.getByRole('heading', { name: 'Зелмора' })).toBeVisible();
   // The archive's tour comes first on a fresh phone.

@@ -1,50 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, startSignedIn, test } from './fixtures';
+import { openCamera, previewLive, trackStates } from './camera_page';
+import { expect, test } from './fixtures';
 
 const strip = (page: Page) => page.getByRole('list', { name: 'Серия' });
 const frames = (page: Page) => strip(page).getByRole('button', { name: /^Кадр \d+$/ });
 const shutter = (page: Page) => page.getByRole('button', { name: 'Снять' });
 const done = (page: Page) => page.getByRole('button', { name: /^Готово/ });
-
-// Every camera stream the page opens is kept on `window.e2eStreams`; while `window.e2eDenyCamera`
-// is set, the camera is refused as a user would refuse it.
-async function watchCamera(page: Page, { deny = false } = {}): Promise<void> {
-  await page.addInitScript((denied) => {
-    const w = window as unknown as { e2eStreams: MediaStream[]; e2eDenyCamera: boolean };
-    w.e2eStreams = [];
-    w.e2eDenyCamera = denied;
-    const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-    navigator.mediaDevices.getUserMedia = async (constraints) => {
-      if (w.e2eDenyCamera) throw new DOMException('Permission denied', 'NotAllowedError');
-      const stream = await original(constraints);
-      w.e2eStreams.push(stream);
-      return stream;
-    };
-  }, deny);
-}
-
-/** The states of the video tracks of every stream opened so far, oldest first. */
-const trackStates = (page: Page) =>
-  page.evaluate(() => (window as unknown as { e2eStreams: MediaStream[] }).e2eStreams.map((stream) => stream.getVideoTracks()[0]?.readyState));
-
-async function previewLive(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"] video');
-        const stream = video?.srcObject as MediaStream | null | undefined;
-        return Boolean(video && video.readyState >= 2 && stream?.getVideoTracks()[0]?.readyState === 'live');
-      }),
-    )
-    .toBe(true);
-}
-
-async function openCamera(page: Page, token: string, options: { deny?: boolean } = {}): Promise<void> {
-  await watchCamera(page, options);
-  await startSignedIn(page, token);
-  await page.goto('/');
-  if (!options.deny) await previewLive(page);
-}
 
 /** Small JPEGs made by the page's own canvas, as a phone's gallery would hold them. */
 async function galleryFiles(page: Page, count: number) {

@@ -26,6 +26,13 @@ async function galleryJpeg(page: Page, name: string, colour: string) {
   return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
 }
 
+/** Steps through a three-step coach-mark tour, as a person reading it would. */
+async function readTourThrough(page: Page) {
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await page.getByRole('button', { name: 'Понятно' }).click();
+}
+
 test('a freelancer creates a client and a visit and adds two gallery photos to it', async ({ page, backend, consoleErrors }) => {
   await startSignedIn(page, await backend.tokenFor(FREELANCER));
   await page.goto('/');
@@ -34,9 +41,7 @@ test('a freelancer creates a client and a visit and adds two gallery photos to i
 
   // The first start shows the tour; a person reads it through.
   await expect(page.getByText(/Каждый приём начинайте отсюда/)).toBeVisible();
-  await page.getByRole('button', { name: 'Далее' }).click();
-  await page.getByRole('button', { name: 'Далее' }).click();
-  await page.getByRole('button', { name: 'Понятно' }).click();
+  await readTourThrough(page);
 
   await page.getByRole('button', { name: /Новый визит/ }).click();
   const clients = page.getByRole('dialog', { name: 'Клиент' });
@@ -72,6 +77,11 @@ test('a freelancer creates a client and a visit and adds two gallery photos to i
       return { service: visit?.serviceName, photos: state.photos.filter((p) => p.visitId === visit?.id && p.clientId === client?.id).map((p) => p.type) };
     })
     .toEqual({ service: 'Пилинг', photos: ['general', 'general'] });
+  // The archive tab, first shown now, lists the new client.
+  await page.getByRole('button', { name: 'Зелмора' }).click();
+  await readTourThrough(page);
+  await expect(page.getByText('Анна Петрова')).toBeVisible();
+
   const created = (await backend.requests()).find((r) => r.method === 'POST' && r.path === '/api/v1/clients/visits');
   expect(Math.abs(Date.parse((created?.body as { scheduled_at: string }).scheduled_at) - Date.now())).toBeLessThan(60_000);
   await expect(page.getByRole('status').filter({ hasText: 'Загружа' })).toBeHidden();

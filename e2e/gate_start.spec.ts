@@ -1,5 +1,5 @@
 import { expect, startSignedIn, test } from './fixtures';
-import { pullToRefresh } from './owner_demo';
+import { openOwnerHome } from './owner_demo';
 
 /** Records, from the very first frame, whether the signed-out screen's sign-in button ever appeared. */
 async function watchForSignedOutScreen(page: import('@playwright/test').Page) {
@@ -18,27 +18,19 @@ test('a stored login shows the splash, then the home, with no flash of the signe
   await watchForSignedOutScreen(page);
   await page.goto('/');
   await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { sawSignedOut: boolean }).sawSignedOut)).toBe(false);
   expect(consoleErrors).toEqual([]);
 });
 
 test('a 401 while a page is pushed returns to the signed-out screen at the root', async ({ page, backend }) => {
-  await startSignedIn(page, await backend.tokenFor('owner@demo.zelmora.ru'));
-  await page.goto('/');
+  await openOwnerHome(page, backend);
   await expect(page.getByRole('heading', { name: 'Что делать сейчас' })).toBeVisible();
-  // The home claims the owner's own staff entry and then loads the team again; only after that the login expires.
-  const mastersLoads = async () => (await backend.requests()).filter((r) => r.path === '/api/v1/clinics/masters').length;
-  await expect.poll(mastersLoads).toBe(2);
-  await backend.fault({ path: '/api/v1/clinics/masters', status: 401 });
-  // The owner opens the team page from a notification; its list request finds the login expired.
+  // The owner opens the team page from a notification, then a specialist; the detail request finds the login expired.
+  await backend.fault({ path: '/api/v1/clinics/masters/', status: 401 });
   await page.waitForFunction(() => (window as unknown as { zelmoraHost: { push: { opened: { size: number } } } }).zelmoraHost.push.opened.size > 0);
   await page.evaluate(() => (window as unknown as { zelmoraHost: { push: { tap(d: object): void } } }).zelmoraHost.push.tap({ role: 'owner', target: 'team' }));
-  // The list the home loaded shows at once; pulling it down asks again.
-  const first = page.getByRole('button', { name: /Анна Ковалёва/ });
-  await expect(first).toBeVisible();
-  const box = (await first.boundingBox())!;
-  await pullToRefresh(page, { x: box.x + box.width / 2, y: box.y });
+  await page.getByRole('button', { name: /Ольга Петрова/ }).click();
   await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Команда' })).toBeHidden();
   // Nothing is left above the signed-out screen: the browser's back has nowhere to go inside the app.

@@ -11,9 +11,9 @@ test('a specialist who owes consent is stopped by the consent gate until "При
   await expect(page.getByRole('alert')).toHaveText('Отметьте согласие, чтобы продолжить');
   await page.getByText(/^Даю согласие на обработку моих персональных данных/).click();
   await page.getByRole('button', { name: 'Принимаю' }).click();
-  await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
   // The consent is kept: a new start goes straight to the camera.
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

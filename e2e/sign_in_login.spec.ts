@@ -7,7 +7,7 @@ test.describe('signing in', () => {
     await page.getByLabel('Email').fill(' master@demo.zelmora.ru ');
     await page.getByLabel('Пароль', { exact: true }).fill('Zelmora2025');
     await page.getByLabel('Пароль', { exact: true }).press('Enter');
-    await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
     // The pages pushed over the welcome screen are gone: back does not return to the form.
     await expect(page.getByText('версия 2.0')).toHaveCount(0);
     expect(consoleErrors).toEqual([]);

@@ -17,7 +17,7 @@ test('a forgotten password is reset with the mailed code, which signs in; the ne
 
   await page.getByLabel('Код из сообщения').fill(await backend.resetCode(login));
   await page.getByLabel('Новый пароль').press('Enter');
-  await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
 
   // Signed out (the app keeps its token in the browser's storage), the new password signs in.
   await page.evaluate(() => localStorage.clear());
@@ -26,7 +26,7 @@ test('a forgotten password is reset with the mailed code, which signs in; the ne
   await page.getByLabel('Email').fill(login);
   await page.getByLabel('Пароль', { exact: true }).fill('Обновлён2026x');
   await page.getByRole('button', { name: 'Войти' }).click();
-  await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
   // The browser logs the wrong code's 400 itself; nothing else may fail.
   expect(consoleErrors.filter((error) => !error.includes('status of 400'))).toEqual([]);
 });

@@ -33,6 +33,6 @@ test.describe('signing up', () => {
     await page.getByLabel('Придумайте пароль').fill('Вера2025abc');
     await page.getByRole('checkbox').check();
     await page.getByRole('button', { name: 'Принять приглашение' }).click();
-    await expect(page.getByRole('heading', { name: 'Камера' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
   });
 });

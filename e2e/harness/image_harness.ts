@@ -6,41 +6,7 @@ import { bufferOf } from '../../src/platform/image_files';
 import { platform } from '../../src/platform/registry';
 import { applyCaptureRotation, normalizeOrientation, readJpegOrientation } from '../../src/v2/util/photo_orient';
 import type { ImageHarness, ImageHarnessWindow, Orientation, PictureInfo } from './image_harness_api';
-
-const COLOURS = { red: [255, 0, 0], green: [0, 200, 0], blue: [0, 0, 255], yellow: [255, 230, 0] } as const;
-type Colour = keyof typeof COLOURS;
-
-async function quadrantJpegBytes(width: number, height: number): Promise<Uint8Array> {
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d')!;
-  const fill = (colour: Colour, x: number, y: number) => {
-    context.fillStyle = `rgb(${COLOURS[colour].join(',')})`;
-    context.fillRect(x, y, width / 2, height / 2);
-  };
-  fill('red', 0, 0);
-  fill('green', width / 2, 0);
-  fill('blue', 0, height / 2);
-  fill('yellow', width / 2, height / 2);
-  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer());
-}
-
-/** The JPEG with an EXIF block (little-endian, one entry: the orientation) right after its start. */
-function withExifOrientation(jpeg: Uint8Array, orientation: number): Uint8Array {
-  const tiff = [0x49, 0x49, 42, 0, 8, 0, 0, 0, 1, 0, 0x12, 0x01, 3, 0, 1, 0, 0, 0, orientation, 0, 0, 0, 0, 0, 0, 0];
-  const body = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
-  const app1 = [0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body];
-  return new Uint8Array([0xff, 0xd8, ...app1, ...jpeg.subarray(2)]);
-}
-
-function nearestColour([r, g, b]: Uint8ClampedArray): Colour {
-  let best: Colour = 'red';
-  let bestDistance = Infinity;
-  for (const [name, [cr, cg, cb]] of Object.entries(COLOURS) as [Colour, readonly number[]][]) {
-    const distance = (r - cr) ** 2 + (g - cg) ** 2 + (b - cb) ** 2;
-    if (distance < bestDistance) [best, bestDistance] = [name, distance];
-  }
-  return best;
-}
+import { nearestColour, quadrantJpegBytes, withExifOrientation } from './test_pictures';
 
 async function describe(path: string): Promise<PictureInfo> {
   const bytes = await platform.files.readBytes(path);

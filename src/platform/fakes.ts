@@ -19,6 +19,7 @@ import { MemorySecureStorage } from './secure_storage.fake';
 import { FakeShare } from './share.fake';
 import type { SystemUi } from './system_ui';
 import { FakeUrlOpener } from './url_opener.fake';
+import { FakeCropScreen } from './crop_screen.fake';
 
 export class FakePackageInfo implements PackageInfo {
   value: PackageVersion | null = { version: '1.0.0', buildNumber: '1' };
@@ -74,6 +75,7 @@ export type FakePlatform = {
   haptics: FakeHaptics;
   mediaPicker: FakeMediaPicker;
   localImages: FakeLocalImages;
+  cropScreen: FakeCropScreen;
   clipboard: FakeClipboard;
 } & Platform;
 
@@ -100,6 +102,7 @@ export function installFakePlatform(): FakePlatform {
     haptics: new FakeHaptics(),
     mediaPicker: new FakeMediaPicker(),
     localImages: new FakeLocalImages(),
+    cropScreen: new FakeCropScreen(),
     clipboard: new FakeClipboard(),
   };
   installPlatform(fakes);

@@ -1,10 +1,8 @@
 import type { LocalImages, OpenedImage } from './local_image';
 
+/** Every file opens under an address made of its path. */
 export class FakeLocalImages implements LocalImages {
-  readonly opened: string[] = [];
-
   async open(path: string): Promise<OpenedImage> {
-    this.opened.push(path);
-    return { url: `local:${path}`, close: () => this.opened.splice(this.opened.indexOf(path), 1) };
+    return { url: `local:${path}`, close: () => undefined };
   }
 }

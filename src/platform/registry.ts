@@ -18,6 +18,7 @@ import { createSecureStorage, type SecureStorage } from './secure_storage';
 import { createShare, type Share } from './share';
 import { createSystemUi, type SystemUi } from './system_ui';
 import { createUrlOpener, type UrlOpener } from './url_opener';
+import { createCropScreen, type CropScreen } from './crop_screen';
 
 /** Every platform service the application reaches, one per kind. */
 export interface Platform {
@@ -40,6 +41,7 @@ export interface Platform {
   haptics: Haptics;
   mediaPicker: MediaPicker;
   localImages: LocalImages;
+  cropScreen: CropScreen;
   clipboard: Clipboard;
 }
 
@@ -65,6 +67,7 @@ const factories: Factories = {
   haptics: createHaptics,
   mediaPicker: () => createMediaPicker({ files: () => platform.files, imageCodec: () => platform.imageCodec }),
   localImages: () => createLocalImages(() => platform.files),
+  cropScreen: createCropScreen,
   clipboard: createClipboard,
 };
 

@@ -2,6 +2,8 @@
 // page reads and writes files; the worker only turns bytes into bytes) and answers new bytes, or
 // none when the input can stay as it is. A new operation is one more member of `ImageJob` and one
 // handler in image_worker.ts.
+import type { CollageLayout } from './collage_geometry';
+import type { PixelRect } from './draw_cover';
 
 /** A quarter turn either way or a half turn; positive turns clockwise. */
 export type RightAngle = 90 | -90 | 180;
@@ -47,7 +49,32 @@ export interface FitJob {
   quality: number;
 }
 
-export type ImageJob = RotateJob | BakeJob | EncodeJpegJob | EncodeFrameJob | FitJob;
+/** Decodes the picture only to tell its upright size; answers no bytes. */
+export interface MeasureJob {
+  kind: 'measure';
+  bytes: ArrayBuffer;
+}
+
+/** Cuts `rect` (upright pixels; kept inside the picture) out of the picture and encodes it as JPEG. */
+export interface CropJob {
+  kind: 'crop';
+  bytes: ArrayBuffer;
+  rect: PixelRect;
+  quality: number;
+}
+
+/**
+ * Draws a collage on white by `slotsFor`: cell i shows `pictures[cells[i]]` cut to fill, each cell of
+ * its picture's clamped aspect; encodes it as PNG. Fails when any picture cannot be decoded.
+ */
+export interface CollageJob {
+  kind: 'collage';
+  pictures: ArrayBuffer[];
+  cells: number[];
+  layout: CollageLayout;
+}
+
+export type ImageJob = RotateJob | BakeJob | EncodeJpegJob | EncodeFrameJob | FitJob | MeasureJob | CropJob | CollageJob;
 export type ImageJobKind = ImageJob['kind'];
 
 export interface ImageJobResult {

@@ -1,6 +1,7 @@
 // One-shot image worker: the page starts it for one job, it answers once and is ended.
 import type { ImageJob, ImageJobKind, ImageJobResult, WorkerReply } from './image_jobs';
 import { decode, drawRotated, drawScaled, encode, fitWithin, isJpeg } from './image_ops';
+import { drawCollage, drawCrop } from './image_compose';
 
 type Handlers = { [K in ImageJobKind]: (job: Extract<ImageJob, { kind: K }>) => Promise<ImageJobResult> };
 
@@ -37,7 +38,32 @@ const handlers: Handlers = {
     bitmap.close();
     return { bytes: await encode(canvas, 'image/jpeg', quality), ...size };
   },
+  async measure({ bytes }) {
+    const bitmap = await decode(bytes);
+    bitmap.close();
+    return { bytes: null, width: bitmap.width, height: bitmap.height };
+  },
+  async crop({ bytes, rect, quality }) {
+    const bitmap = await decode(bytes);
+    const canvas = drawCrop(bitmap, rect);
+    bitmap.close();
+    return { bytes: await encode(canvas, 'image/jpeg', quality), width: canvas.width, height: canvas.height };
+  },
+  async collage({ pictures, cells, layout }) {
+    const canvas = drawCollage(await decodeAll(pictures), cells, layout);
+    return { bytes: await encode(canvas, 'image/png'), width: canvas.width, height: canvas.height };
+  },
 };
+
+/** Every picture or none: a picture that fails releases the ones already decoded. */
+async function decodeAll(pictures: ArrayBuffer[]): Promise<ImageBitmap[]> {
+  const results = await Promise.allSettled(pictures.map(decode));
+  const bitmaps = results.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+  const failed = results.findIndex((result) => result.status === 'rejected');
+  if (failed < 0) return bitmaps;
+  for (const bitmap of bitmaps) bitmap.close();
+  throw new Error(`picture ${failed + 1} of ${pictures.length} cannot be decoded`);
+}
 
 self.onmessage = async (event: MessageEvent<ImageJob>) => {
   const job = event.data;

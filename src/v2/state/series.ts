@@ -16,6 +16,8 @@ export interface SeriesController {
   removePhoto(index: number): void;
   /** An index outside the list changes nothing. */
   replace(index: number, file: string): void;
+  /** Takes out every photo with one of these paths (those just saved); photos added since stay. */
+  removeFiles(files: readonly string[]): void;
   clear(): void;
 }
 
@@ -44,6 +46,10 @@ export const seriesProvider = create<SeriesController>()((set, get) => ({
     const { photos } = get();
     if (!inRange(photos, index)) return;
     set({ photos: photos.map((photo, i) => (i === index ? file : photo)) });
+  },
+  removeFiles(files) {
+    const gone = new Set(files);
+    set({ photos: get().photos.filter((photo) => !gone.has(photo)) });
   },
   clear() {
     clears++;

@@ -112,3 +112,20 @@ export const TouchIcon = glyph(
     <path d="M9 11V5.5a1.5 1.5 0 0 1 3 0V10l4.6 1a2 2 0 0 1 1.6 2.2l-.7 5.3a2 2 0 0 1-2 1.7H11a2 2 0 0 1-1.6-.8L6 15a1.4 1.4 0 0 1 2-2z" />
   </>,
 );
+export const CropIcon = glyph('crop', <path d="M6 2.5V18h15.5M2.5 6H18v15.5" />);
+export const MosaicIcon = glyph(
+  'mosaic',
+  <>
+    <rect x="3.5" y="3.5" width="7" height="10" rx="1.5" />
+    <rect x="13.5" y="3.5" width="7" height="6" rx="1.5" />
+    <rect x="3.5" y="16.5" width="7" height="4" rx="1.5" />
+    <rect x="13.5" y="12.5" width="7" height="8" rx="1.5" />
+  </>,
+);
+export const CheckboxIcon = glyph(
+  'checkbox',
+  <>
+    <rect x="3.5" y="3.5" width="17" height="17" rx="3" />
+    <path d="m8 12.5 3 3 5-6" />
+  </>,
+);

@@ -8,6 +8,7 @@ import { queryClient } from '../../data/query_client';
 import { clientsProvider, meProvider, myCasesByDayProvider, myServicesProvider } from '../../data/repo';
 import { failWith, installTestBackend } from '../../data/test_backend';
 import { FlashToast, FlashToastLayer } from '../../widgets/flash_toast';
+import { MASTER_ARCHIVE_TOUR_KEY } from '../master/main_archive_screen';
 import { FREELANCER_TOUR_KEY, HIDE_YC_BANNER_KEY } from './capture_tab';
 import { FreelancerHomeScreen } from './freelancer_home_screen';
 
@@ -29,6 +30,9 @@ beforeEach(() => {
   backend.on('get', '/api/v1/auth/me', { id: 13, role: 'freelancer', yclients_connected: false });
   backend.on('get', '/api/v1/clients/all', { items: [{ id: 1, name: 'Анна' }, { id: 2, name: 'Иван' }, { id: 3, name: 'Пётр' }, { name: 'Без номера' }] });
   backend.on('get', '/api/v1/app/version', { min_version: '0.1' });
+  backend.on('get', '/api/v1/clients/search', { items: [] });
+  backend.on('get', '/api/v1/photos/feed', []);
+  fakes.preferences.store.values.set(MASTER_ARCHIVE_TOUR_KEY, 'true');
   backend.on('get', '/api/v1/services/list', [{ name: ' Маникюр ' }, { name: '' }, { name: 'Чистка лица' }]);
   backend.on('post', '/api/v1/clients', ({ body }) => ({ id: 'c9', name: (body as { name: string }).name }));
   visitBodies = [];
@@ -254,6 +258,15 @@ describe('the home', () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(screen.queryByText(/Каждый приём начинайте отсюда/)).toBeNull();
     expect(await screen.findByText(/Каждый приём начинайте отсюда/)).toBeInTheDocument();
+  });
+
+  it("starts the archive's tour when its tab is first shown, not behind the capture tab", async () => {
+    fakes.preferences.store.values.delete(MASTER_ARCHIVE_TOUR_KEY);
+    startHome();
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(screen.queryByText(/Здесь все ваши клиенты/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Зелмора' }));
+    expect(await screen.findByText(/Здесь все ваши клиенты/)).toBeInTheDocument();
   });
 
   it('builds a tab when it is first shown and keeps the capture tab while another is shown', async () => {

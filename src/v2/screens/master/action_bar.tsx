@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { keyRef, type GlobalKey } from '../../widgets/global_key';
 import { ShimmerZelmora } from '../../widgets/shimmer';
 import styles from './action_bar.module.css';
 import { ArrowForwardIcon, ArrowUpIcon } from './camera_icons';
@@ -19,12 +20,13 @@ export interface ActionBarProps {
   onArchive: () => void;
   /** Whether the bar keeps clear of the bottom safe area (it does when nothing follows it). */
   takesBottomInset: boolean;
+  barKey?: GlobalKey;
 }
 
 /** Under the camera card: "Готово" with the series count (while there is a series) and the client's archive. */
-export function ActionBar({ seriesLength, clientFirstName, onReview, onArchive, takesBottomInset }: ActionBarProps) {
+export function ActionBar({ seriesLength, clientFirstName, onReview, onArchive, takesBottomInset, barKey }: ActionBarProps) {
   return (
-    <div className={`${styles.bar} ${takesBottomInset ? styles.withInset : ''}`}>
+    <div ref={keyRef(barKey)} className={`${styles.bar} ${takesBottomInset ? styles.withInset : ''}`}>
       {seriesLength > 0 && (
         <ActionPill onTap={onReview} primary>
           {'Готово '}

@@ -1,10 +1,8 @@
 import type { PhotoRecord } from '../../../core/api/records';
-import type { PhotoSource } from '../../../platform/media_picker';
 import { v2NavKey } from '../../../platform/navigation';
-import { platform } from '../../../platform/registry';
-import { normalizeOrientation } from '../../util/photo_orient';
 import { MasterSettingsScreen } from './settings_screen';
 import { VisitAddPhotosScreen } from './visit_add_photos_screen';
+import { VisitCollageScreen } from './visit_collage_screen';
 
 // Pages and platform services of other parts of the app that the specialist's archive and the
 // client card open, each reached from here only.
@@ -14,18 +12,7 @@ export function openMasterSettings(): void {
   void v2NavKey.push(<MasterSettingsScreen />);
 }
 
-/** Quality the camera app or the gallery re-encodes a picked photo at. */
-const PICK_QUALITY = 88;
-
-/**
- * One photo from the camera app or any number from the gallery (at most 2400 × 2400), their
- * orientation baked in as for every picked photo; none when cancelled.
- */
-export async function pickVisitPhotos(source: PhotoSource): Promise<string[]> {
-  const picked = await platform.mediaPicker.pickFromCameraOrGallery(source, { quality: PICK_QUALITY });
-  for (const file of picked) await normalizeOrientation(file);
-  return picked;
-}
+export { pickVisitPhotos } from './visit_photo_pick';
 
 export interface VisitPhotosArgs {
   clientId: string;
@@ -39,6 +26,6 @@ export function openVisitAddPhotos({ clientId, visitId, files, onDone }: VisitPh
 }
 
 /** The page that makes a collage of a visit's photos. */
-export function openVisitCollage(_args: VisitPhotosArgs & { photos: readonly PhotoRecord[] }): void {
-  // Opens nothing until the page lands.
+export function openVisitCollage({ clientId, visitId, photos, onDone }: VisitPhotosArgs & { photos: readonly PhotoRecord[] }): void {
+  void v2NavKey.push(<VisitCollageScreen clientId={clientId} visitId={visitId} photos={photos} onDone={onDone} />);
 }

@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { NavigatorView, v2NavKey } from '../../../platform/navigation';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { v2NavKey } from '../../../platform/navigation';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
+import { installTestBackend } from '../../data/test_backend';
 import { seriesProvider } from '../../state/series';
-import { FlashToast, FlashToastLayer } from '../../widgets/flash_toast';
+import { FlashToast } from '../../widgets/flash_toast';
 import { MasterHomeScreen } from './home_screen';
+import { renderScreen } from './test_screen';
 
 // The frame preview's zoom measures its box, which jsdom cannot.
 beforeAll(() => {
@@ -14,13 +16,16 @@ beforeAll(() => {
   } as unknown as typeof ResizeObserver;
 });
 
+const backend = installTestBackend();
 let fakes: FakePlatform;
 
 beforeEach(async () => {
+  backend.on('get', '/api/v1/visits/by-day', []);
+  backend.on('get', '/api/v1/auth/me', { id: '11' });
   fakes = installFakePlatform();
   seriesProvider.setState({ photos: Array.from({ length: 10 }, (_, i) => `/temp/p${i}.jpg`) });
   // The camera starts and the frames' pictures open before the test looks.
-  await act(async () => void render(<NavigatorView root={<MasterHomeScreen />} layers={<FlashToastLayer />} />));
+  await act(async () => void renderScreen(<MasterHomeScreen />));
 });
 
 afterEach(() => {
@@ -81,7 +86,7 @@ describe('the camera screen', () => {
       fakes = installFakePlatform();
       fakes.camera.listFailure = failure;
       if (hold) fakes.camera.initGate = new Promise(() => undefined);
-      return render(<NavigatorView root={<MasterHomeScreen />} layers={<FlashToastLayer />} />);
+      return renderScreen(<MasterHomeScreen />);
     };
     const starting = view(null, true);
     expect(within(starting.container).getByText('КАМЕРА…')).toBeInTheDocument();

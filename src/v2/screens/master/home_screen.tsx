@@ -1,53 +1,93 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { afterFrame, useRouteAware, useStillShown } from '../../../platform/navigation';
+import { idText, textOf } from '../../../core/api/records';
+import { afterFrame, useRoute, useRouteAware, useStillShown } from '../../../platform/navigation';
 import { platform } from '../../../platform/registry';
+import { useLatestMe } from '../../data/repo';
 import { seriesProvider } from '../../state/series';
-import { TopBar } from '../../widgets/top_bar';
 import { ActionBar } from './action_bar';
+import { openMasterSettings } from './archive_links';
 import { CameraCard } from './camera_card';
+import { coverageLabel } from './coverage';
+import { CoverageBar } from './coverage_bar';
 import { previewSeriesPhoto } from './frame_preview';
+import { MasterHomeTopBar } from './home_header';
 import styles from './home_screen.module.css';
 import { MasterHomeScreenState } from './home_screen_state';
-import { openClientArchive, openReview } from './screen_links';
+import { useHomeVisitContext } from './home_visit_context';
+import { showMyProgress } from './my_progress_sheet';
+import { openClientArchive, openMainArchive, openReview } from './screen_links';
 import { SeriesStrip } from './series_strip';
 import { ShutterBar } from './shutter_bar';
+import { SlotSuggestBanner } from './slot_suggest_banner';
+import { openVisitPicker } from './visit_picker_sheet';
+import { firstClientName } from './visit_texts';
 
 function removeFromStrip(index: number): void {
   seriesProvider.getState().removePhoto(index);
   platform.haptics.impact('light');
 }
 
-function CameraScreenBody({ state }: { state: MasterHomeScreenState }) {
+type VisitContext = ReturnType<typeof useHomeVisitContext>;
+
+function CameraScreenBody({ state, context, stillShown }: { state: MasterHomeScreenState; context: VisitContext; stillShown: () => boolean }) {
   useSyncExternalStore(state.subscribe, () => state.version);
+  const { navigator } = useRoute();
   const photos = seriesProvider((series) => series.photos);
+  const me = useLatestMe();
   // Every render: the automatic start, after the frame, while no camera is open or starting.
   useEffect(() => {
     if (state.wantsAutomaticStart()) return afterFrame(() => state.automaticStart());
   });
+  const { header, keys, suggestion, coverage, visit, day } = context;
   return (
     <main className={styles.screen}>
-      <TopBar title="Камера" />
+      <MasterHomeTopBar
+        {...header}
+        titleKey={keys.topBarKey}
+        onTitleTap={() => void openVisitPicker(stillShown, navigator)}
+        onArchive={() => openMainArchive(navigator)}
+        onSettings={openMasterSettings}
+      />
+      <SlotSuggestBanner store={suggestion} />
       <CameraCard
         className={styles.card}
         state={state}
         strip={<SeriesStrip photos={photos} onPreview={previewSeriesPhoto} onRemove={removeFromStrip} />}
-        shutterBar={<ShutterBar onShutter={() => void state.takePhoto()} onGallery={() => void state.pickFromGallery()} />}
+        shutterBar={<ShutterBar barKey={keys.shutterBarKey} onShutter={() => void state.takePhoto()} onGallery={() => void state.pickFromGallery()} />}
       />
-      <ActionBar seriesLength={photos.length} clientFirstName="" onReview={openReview} onArchive={openClientArchive} takesBottomInset />
+      <ActionBar
+        barKey={keys.actionBarKey}
+        seriesLength={photos.length}
+        clientFirstName={firstClientName(textOf(visit?.client_name))}
+        onReview={openReview}
+        onArchive={() => openClientArchive(navigator)}
+        takesBottomInset={!coverage}
+      />
+      {coverage && (
+        <CoverageBar
+          barKey={keys.coverageBarKey}
+          covered={coverage.covered}
+          total={coverage.total}
+          label={coverageLabel(day)}
+          onTap={() => showMyProgress(idText(me?.id) || null, navigator)}
+        />
+      )}
     </main>
   );
 }
 
 /**
- * The specialist's start screen: the live camera, the series being shot and the way to its review.
+ * The specialist's start screen: the current appointment, the live camera, the series being shot
+ * and the way to its review.
  */
 export function MasterHomeScreen() {
   const stillShown = useStillShown();
-  const [state] = useState(() => new MasterHomeScreenState(stillShown));
+  const context = useHomeVisitContext(stillShown);
+  const [state] = useState(() => new MasterHomeScreenState(stillShown, context.hooks));
   useEffect(() => {
     state.start();
     return () => state.dispose();
   }, [state]);
   useRouteAware({ onCovered: () => state.onCovered(), onUncovered: () => state.onUncovered() });
-  return <CameraScreenBody state={state} />;
+  return <CameraScreenBody state={state} context={context} stillShown={stillShown} />;
 }

@@ -109,6 +109,20 @@ describe('camera start', () => {
   });
 
   it.each([
+    ['covered', (state: MasterHomeScreenState) => state.onCovered()],
+    ['paused', (state: MasterHomeScreenState) => state.onLifecycleChange('paused')],
+  ])('a screen %s while waiting to retry a failed start does not open the camera again', async (_name, interrupt) => {
+    fakes.camera.initResults = [new Error('busy'), null];
+    const state = await startedScreen();
+    interrupt(state);
+    await vi.advanceTimersByTimeAsync(450);
+    expect(fakes.camera.last.calls).toEqual(['initialize', 'release']);
+    expect(state.controller).toBeNull();
+    expect(state.cameraFailed).toBe(false);
+    expect(state.initializing).toBe(false);
+  });
+
+  it.each([
     ['disposed', (state: MasterHomeScreenState) => state.dispose()],
     ['covered', (state: MasterHomeScreenState) => state.onCovered()],
     ['paused', (state: MasterHomeScreenState) => state.onLifecycleChange('paused')],
@@ -137,8 +151,11 @@ describe('covered, uncovered, the app lifecycle', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(hooks.checkSlotSuggestion).not.toHaveBeenCalled();
 
+    expect(hooks.maybeCoach).toHaveBeenCalledTimes(1);
+    expect(hooks.pickFirstVisit).toHaveBeenCalledTimes(1);
     state.onUncovered();
     expect(hooks.checkSlotSuggestion).toHaveBeenCalledTimes(1);
+    expect(hooks.maybeCoach).toHaveBeenCalledTimes(2);
     await settle();
     expect(state.controller).not.toBe(first);
     expect(state.controller?.initialized).toBe(true);
@@ -196,8 +213,8 @@ describe('covered, uncovered, the app lifecycle', () => {
 });
 
 describe('gestures on the camera card', () => {
-  /** One finger from (100, 100), moved in steps of about 2 px to (dx, dy) and lifted. */
-  function drag(state: MasterHomeScreenState, dx: number, dy: number): void {
+  /** One finger from (100, 100), moved in steps of about `step` px to (dx, dy) and lifted. */
+  function drag(state: MasterHomeScreenState, dx: number, dy: number, step = 2): void {
     const tracker = new ScaleGestureTracker({
       onScaleStart: () => state.onScaleStart(),
       onScaleUpdate: (pointers, delta, scale) => state.onScaleUpdate(pointers, delta, scale),
@@ -205,7 +222,7 @@ describe('gestures on the camera card', () => {
       onTapUp: (position) => void state.onViewfinderTap(position, { width: 360, height: 600 }),
     });
     tracker.down(1, { x: 100, y: 100 });
-    const steps = Math.max(1, Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 2));
+    const steps = Math.max(1, Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / step));
     for (let i = 1; i <= steps; i++) tracker.move(1, { x: 100 + (dx * i) / steps, y: 100 + (dy * i) / steps });
     tracker.up(1, { x: 100 + dx, y: 100 + dy });
   }
@@ -225,13 +242,20 @@ describe('gestures on the camera card', () => {
 
   it('130 px upwards over the range -2..+2 gives +2; the bar hides 1.4 s after the finger lifts', async () => {
     const state = await startedScreen();
-    drag(state, 0, -130);
+    drag(state, 0, -130, 10);
     expect(state.exposureOffset).toBeCloseTo(2, 6);
     expect(state.exposureBarVisible).toBe(true);
     await vi.advanceTimersByTimeAsync(1399);
     expect(state.exposureBarVisible).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(state.exposureBarVisible).toBe(false);
+  });
+
+  it('the movement before the gesture became an exposure drag does not change the exposure', async () => {
+    const state = await startedScreen();
+    // 1 px a step: the drag begins at the 8th px, so only the 8th and 9th move the offset (4 per 260 px).
+    drag(state, 0, -9, 1);
+    expect(state.exposureOffset).toBeCloseTo((2 * 4) / 260, 6);
   });
 
   it('a camera whose exposure range is 0..0 never shows the bar', async () => {
@@ -261,7 +285,7 @@ describe('gestures on the camera card', () => {
     state.onScaleStart();
     for (const scale of [2, 3, 4]) state.onScaleUpdate(2, { x: 0, y: 0 }, scale);
     state.onScaleEnd();
-    drag(state, 0, -65);
+    drag(state, 0, -65, 13);
     expect(camera.calls.filter((call) => /^(zoom|exposure):/.test(call))).toEqual(['zoom:1', 'zoom:2', expect.stringMatching(/^exposure:/)]);
     fakes.camera.finishCalls();
     await settle();

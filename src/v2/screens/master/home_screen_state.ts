@@ -122,6 +122,7 @@ export class MasterHomeScreenState {
   private exposureHideTimer: ReturnType<typeof setTimeout> | null = null;
   private zoomPillTimer: ReturnType<typeof setTimeout> | null = null;
   private shutterFlashTimer: ReturnType<typeof setTimeout> | null = null;
+  private firstPickTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly unsubscribes: (() => void)[] = [];
 
   /** `stillShown` tells after a wait whether the screen's view is still mounted on its route. */
@@ -154,7 +155,7 @@ export class MasterHomeScreenState {
     void HardwareShutter.instance.enable(this.shutterCallback);
     this.unsubscribes.push(platform.orientationSensor.subscribe((orientation) => (this.deviceOrientation = orientation)));
     this.hooks.maybeCoach?.();
-    setTimeout(() => this.shown() && this.hooks.pickFirstVisit?.(), 0);
+    this.firstPickTimer = setTimeout(() => this.shown() && this.hooks.pickFirstVisit?.(), 0);
     this.startSuggestionTimer();
     // The series of an earlier run of the app comes back (a before-shot cannot be taken again).
     void restoreSeries();
@@ -205,7 +206,7 @@ export class MasterHomeScreenState {
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
     void HardwareShutter.instance.disable();
     this.stopSuggestionTimer();
-    for (const timer of [this.shutterFlashTimer, this.focusRingTimer, this.exposureHideTimer, this.zoomPillTimer]) if (timer) clearTimeout(timer);
+    for (const timer of [this.firstPickTimer, this.shutterFlashTimer, this.focusRingTimer, this.exposureHideTimer, this.zoomPillTimer]) if (timer) clearTimeout(timer);
     this.releaseCamera();
   }
 
@@ -256,6 +257,8 @@ export class MasterHomeScreenState {
         await camera.initialize();
       } catch {
         await new Promise((resolve) => setTimeout(resolve, INIT_RETRY_MS));
+        // Covered, paused or gone meanwhile: the retry would open the camera unseen.
+        if (abandoned()) return;
         await camera.initialize();
       }
       if (abandoned()) return;
@@ -277,16 +280,14 @@ export class MasterHomeScreenState {
       await camera.setZoom(1).catch(() => undefined);
       if (abandoned()) return;
       opened = null;
-      Object.assign(this, {
-        controller: camera,
-        cameraFailed: false,
-        minExposureOffset: exposure.min,
-        maxExposureOffset: exposure.max,
-        exposureOffset: 0,
-        minZoom: zoom.min,
-        maxZoom: zoom.max,
-        zoom: 1,
-      });
+      this.controller = camera;
+      this.cameraFailed = false;
+      this.minExposureOffset = exposure.min;
+      this.maxExposureOffset = exposure.max;
+      this.exposureOffset = 0;
+      this.minZoom = zoom.min;
+      this.maxZoom = zoom.max;
+      this.zoom = 1;
       this.rebuild();
     } catch (error) {
       debugLog(`camera start failed: ${describeError(error)}`);
@@ -337,9 +338,6 @@ export class MasterHomeScreenState {
       if (Math.abs(this.dragDy) < EXPOSURE_DRAG_START_PX || Math.abs(this.dragDy) <= Math.abs(this.dragDx)) return;
       this.exposureDragging = true;
       this.onExposureDragStart();
-      // The movement that made it a drag counts too, so the bar follows the finger from its start.
-      this.applyExposureDelta(this.dragDy);
-      return;
     }
     this.applyExposureDelta(focalDelta.y);
   }
@@ -461,8 +459,7 @@ export class MasterHomeScreenState {
       if (!this.shown()) return;
       await applyCaptureRotation(file, this.deviceOrientation);
       if (!this.shown()) return;
-      const series = seriesProvider.getState();
-      series.addPhoto(file);
+      seriesProvider.getState().addPhoto(file);
       toast(`+1 фото · серия из ${seriesProvider.getState().photos.length}`);
     } catch (error) {
       debugLog(`[_takePhoto] ${describeError(error)}`);

@@ -62,6 +62,20 @@ it('shows the four steps 900 ms after the screen comes on top, once per device',
   await walkThrough();
 });
 
+it('waits while another route covers the screen and shows at the next return on top', async () => {
+  let onTop = true;
+  const tour = createHomeTour(keys, () => onTop);
+  tour.maybeCoach();
+  onTop = false;
+  await act(() => vi.advanceTimersByTimeAsync(HOME_TOUR_DELAY_MS));
+  expect(screen.queryByRole('dialog')).toBeNull();
+  onTop = true;
+  tour.rearm();
+  tour.maybeCoach();
+  await act(() => vi.advanceTimersByTimeAsync(HOME_TOUR_DELAY_MS));
+  await walkThrough();
+});
+
 it('shows nothing when the screen has gone in the meantime', async () => {
   const tour = createHomeTour(keys, () => shown);
   tour.maybeCoach();

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useRoute } from '../../../platform/navigation';
 import { useCurrentVisitKeeping } from '../../data/current_visit_keeping';
 import { currentVisitProvider, selectedDayProvider } from '../../data/repo';
 import { createGlobalKey } from '../../widgets/global_key';
@@ -16,6 +17,7 @@ export function useHomeVisitContext(stillShown: () => boolean) {
   const visits = useCurrentVisitKeeping();
   const day = selectedDayProvider((state) => state.day);
   const visit = currentVisitProvider((state) => state.visit);
+  const route = useRoute();
   const [parts] = useState(() => {
     const keys: HomeTourKeys = {
       topBarKey: createGlobalKey(),
@@ -24,7 +26,9 @@ export function useHomeVisitContext(stillShown: () => boolean) {
       coverageBarKey: createGlobalKey(),
     };
     const suggestion = createSlotSuggestion(stillShown);
-    const tour = createHomeTour(keys, stillShown);
+    // The tour explains what is on screen: while another route lies over the camera it waits for
+    // the next return on top, which looks again.
+    const tour = createHomeTour(keys, () => stillShown() && route.navigator.top === route);
     const hooks = {
       checkSlotSuggestion: () => suggestion.getState().check(),
       // At start and each time the screen is back on top the tour is looked at again.

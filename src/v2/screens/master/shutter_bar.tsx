@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { keyRef, type GlobalKey } from '../../widgets/global_key';
 import { PhotoLibraryIcon } from '../../widgets/icons';
 import styles from './shutter_bar.module.css';
 
@@ -24,9 +25,9 @@ function Shutter({ onShutter }: { onShutter: () => void }) {
 }
 
 /** Along the card's bottom: the gallery button, the shutter centred, and a space that keeps it centred. */
-export function ShutterBar({ onShutter, onGallery }: { onShutter: () => void; onGallery: () => void }) {
+export function ShutterBar({ onShutter, onGallery, barKey }: { onShutter: () => void; onGallery: () => void; barKey?: GlobalKey }) {
   return (
-    <div className={styles.bar}>
+    <div ref={keyRef(barKey)} className={styles.bar}>
       <button type="button" className={styles.gallery} onClick={onGallery} aria-label="Галерея">
         <PhotoLibraryIcon size={24} />
       </button>

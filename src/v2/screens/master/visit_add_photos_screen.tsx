@@ -4,14 +4,15 @@ import type { PhotoSource } from '../../../platform/media_picker';
 import { useBackHandler, useRoute, useStillShown } from '../../../platform/navigation';
 import { platform } from '../../../platform/registry';
 import { useLocalImageUrl } from '../../../platform/local_image_view';
-import { normalizeOrientation } from '../../util/photo_orient';
 import { FlashToast } from '../../widgets/flash_toast';
 import { BackIcon, CameraIcon, CloseIcon, PhotoLibraryIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import { IconBtn, TopBar } from '../../widgets/top_bar';
 import { BarButton, BottomBar, GridIcon, PageHint, PhotoGrid, PhotoTile, PlusIcon } from './visit_photo_page';
 import styles from './visit_photo_page.module.css';
-import { toggleInOrder } from './visit_photo_selection';
+import { CollageEditorScreen } from './collage_editor_screen';
+import { collageLayoutFor, toggleInOrder } from './visit_photo_selection';
+import { pickVisitPhotos } from './visit_photo_pick';
 
 export interface VisitAddPhotosScreenProps {
   clientId: string;
@@ -21,9 +22,6 @@ export interface VisitAddPhotosScreenProps {
   /** Run once after the photos have been queued (callers reload their data in it). */
   onDone: () => void;
 }
-
-/** Quality the system camera app or the gallery re-encodes a picked photo at. */
-const PICK_QUALITY = 88;
 
 /**
  * The unsaved photos of one existing visit: more from the camera app or the gallery, crop, remove,
@@ -50,13 +48,35 @@ export function VisitAddPhotosScreen({ clientId, visitId, initialFiles, onDone }
     const source = await route.navigator.push<PhotoSource>(<SourceSheet />, { kind: 'sheet', label: 'Добавить фото' });
     if (!source) return;
     try {
-      const picked = await platform.mediaPicker.pickFromCameraOrGallery(source, { quality: PICK_QUALITY });
-      if (picked.length === 0) return;
-      for (const file of picked) await normalizeOrientation(file);
-      if (stillShown()) setPhotos((current) => [...current, ...picked]);
+      const picked = await pickVisitPhotos(source);
+      if (picked.length > 0 && stillShown()) setPhotos((current) => [...current, ...picked]);
     } catch {
       // A refused or failed pick adds nothing, without a message.
     }
+  };
+
+  const edit = async (index: number) => {
+    const file = photos[index];
+    if (file === undefined) return;
+    try {
+      const cropped = await platform.cropScreen.crop(file, { title: 'Редактировать' });
+      if (cropped === null || !stillShown()) return;
+      setPhotos((current) => current.map((other, i) => (i === index ? cropped : other)));
+    } catch {
+      if (stillShown()) FlashToast.show('Не удалось открыть редактор');
+    }
+  };
+
+  const buildCollage = async () => {
+    if (selected.length < 2) return;
+    const files = selected.map((index) => photos[index]);
+    const onSaved = (collage: string) => {
+      if (!stillShown()) return;
+      setPhotos((current) => [...current, collage]);
+      leaveSelection();
+      FlashToast.show('🖼 Коллаж добавлен в черновик');
+    };
+    await route.navigator.push(<CollageEditorScreen recipe={{ layout: collageLayoutFor(files.length), files }} seriesFiles={files} onSaved={onSaved} />);
   };
 
   const remove = (index: number) => {
@@ -116,7 +136,7 @@ export function VisitAddPhotosScreen({ clientId, visitId, initialFiles, onDone }
                   key={`${file}-${index}`}
                   label={`Фото ${index + 1}`}
                   selectedNumber={place >= 0 ? place + 1 : null}
-                  onTap={() => (selecting ? setSelected(toggleInOrder(selected, index)) : undefined)}
+                  onTap={() => (selecting ? setSelected(toggleInOrder(selected, index)) : void edit(index))}
                   onLongPress={() => startSelection(index)}
                   corner={
                     !selecting && (
@@ -137,7 +157,7 @@ export function VisitAddPhotosScreen({ clientId, visitId, initialFiles, onDone }
         {selecting ? (
           <>
             <BarButton label="Отмена" onTap={leaveSelection} />
-            <BarButton primary label={`Собрать коллаж (${selected.length})`} disabled={selected.length < 2} onTap={() => undefined} />
+            <BarButton primary label={`Собрать коллаж (${selected.length})`} disabled={selected.length < 2} onTap={() => void buildCollage()} />
           </>
         ) : (
           <>

@@ -15,6 +15,7 @@ import { FlashToast } from '../../widgets/flash_toast';
 import { CheckIcon, StorefrontIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import styles from './branch_picker.module.css';
+import layout from './owner_layout.module.css';
 
 /** What a branch switch reloads, in this order: everything the backend serves per branch. */
 const BRANCH_DATA = [disciplineTodayProvider, myClinicProvider, photoFeedProvider, branchesProvider, mastersProvider, disciplineRangeProvider] as const;
@@ -55,8 +56,8 @@ export async function switchBranch(branch: BranchRecord, activeId: string | null
 function BranchSheet({ branches, activeId }: { branches: readonly BranchRecord[]; activeId: string | null }) {
   const route = useRoute();
   return (
-    <div className={styles.sheet}>
-      <div className={styles.handle} />
+    <div className={layout.sheet}>
+      <div className={layout.handle} />
       <div className={styles.caption}>Филиалы</div>
       {branches.map((branch, index) => {
         const selected = activeId !== null && idText(branch.id) === activeId;

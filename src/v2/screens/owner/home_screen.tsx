@@ -28,6 +28,7 @@ import { TopBar } from '../../widgets/top_bar';
 import { readDismissed, writeDismissed } from './dismissed_actions';
 import { DismissableActionItem, GreyLine, OverflowRow, ReconnectBanner, SectionHeader, SetupCard, TeamPeriodChips } from './home_blocks';
 import styles from './home_screen.module.css';
+import layout from './owner_layout.module.css';
 import { OWNER_HOME_TOUR_KEY, ownerHomeTour } from './home_tour';
 import {
   avatarsById,
@@ -144,7 +145,7 @@ export function OwnerHomeScreen() {
 
   const branchCount = branches?.length ?? 0;
   return (
-    <div className={styles.page}>
+    <div className={layout.page}>
       <TopBar
         title={textOf(clinic?.name) || 'Зелмора'}
         subtitle={workingTodaySubtitle(today.data)}

@@ -10,6 +10,7 @@ import { BackIcon, SearchIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import { IconBtn, TopBar } from '../../widgets/top_bar';
 import styles from './invite_staff_screen.module.css';
+import layout from './owner_layout.module.css';
 import { confirmDialog } from './owner_dialogs';
 import { GroupAddIcon } from './owner_icons';
 import { Spinner } from './owner_spinner';
@@ -72,7 +73,7 @@ export function InviteStaffScreen() {
   const label = lastList && bulkButtonLabel(lastList.map(readStaff));
 
   return (
-    <div className={styles.page}>
+    <div className={layout.page}>
       <TopBar
         title="Пригласить специалиста"
         subtitle="из YClients"
@@ -181,8 +182,8 @@ function BulkProgress({ count }: { count: number }) {
 function BulkResultSheet({ text }: { text: string }) {
   const stillShown = useStillShown();
   return (
-    <div className={styles.sheet}>
-      <div className={styles.handle} />
+    <div className={layout.sheet}>
+      <div className={layout.handle} />
       <h2 className={styles.sheetTitle}>Коды для чата специалистов</h2>
       <pre className={styles.text} data-testid="bulk-text">
         {text}

@@ -33,6 +33,7 @@ import {
   rowOf,
 } from './drilldown_model';
 import styles from './master_drilldown_screen.module.css';
+import layout from './owner_layout.module.css';
 import { LetterAvatar } from './owner_avatar';
 import { GridIcon, MoreIcon, PhoneIcon, UmbrellaIcon } from './owner_icons';
 import { openMasterCases } from './owner_links';
@@ -65,7 +66,7 @@ export function OwnerMasterDrilldownScreen({ masterId, masterName }: { masterId:
   };
 
   return (
-    <div className={styles.page}>
+    <div className={layout.page}>
       <TopBar
         title={masterName}
         subtitle={label}
@@ -163,8 +164,8 @@ async function openActions(navigator: Navigator, masterId: string, stillShown: (
 function ActionsSheet() {
   const route = useRoute();
   return (
-    <div className={styles.sheet}>
-      <div className={styles.handle} />
+    <div className={layout.sheet}>
+      <div className={layout.handle} />
       <div className={styles.sheetTitle}>Управление</div>
       <div className={styles.divider} />
       <button type="button" className={`${press.plain} ${press.pressable} ${styles.sheetRow}`} onClick={() => route.close('pause')}>

@@ -11,6 +11,7 @@ import { Spinner } from './owner_spinner';
 import { truncatedOf } from './owner_records';
 import { openMasterDrilldown } from './master_drilldown_screen';
 import styles from './team_screen.module.css';
+import layout from './owner_layout.module.css';
 
 /** Every specialist of the clinic in the backend's order, each opening the drill-down. */
 export function OwnerTeamScreen() {
@@ -18,7 +19,7 @@ export function OwnerTeamScreen() {
   const masters = useQuery(mastersProvider);
   const list = masters.data;
   return (
-    <div className={styles.page}>
+    <div className={layout.page}>
       <TopBar
         title="Команда"
         subtitle={list ? `${list.length} специалистов` : undefined}

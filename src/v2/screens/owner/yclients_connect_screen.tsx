@@ -10,6 +10,7 @@ import { AuthError, AuthField, PasswordField } from '../onboarding/auth_kit';
 import { Spinner } from './owner_spinner';
 import { companyId, companySubtitle, companyTitle, createWizardStore, type WizardStore } from './yclients_connect_model';
 import styles from './yclients_connect_screen.module.css';
+import layout from './owner_layout.module.css';
 
 /** Pushes the booking-CRM connection; answers true after a successful connection, false otherwise. */
 export async function openYClientsConnect(navigator: Navigator, reconnect: boolean): Promise<boolean> {
@@ -33,7 +34,7 @@ export function YClientsConnectScreen({ reconnect }: { reconnect: boolean }) {
   );
   const step = useStore(store, (state) => state.step);
   return (
-    <div className={styles.page}>
+    <div className={layout.page}>
       <TopBar
         title={reconnect ? 'Переподключить YClients' : 'Подключить YClients'}
         leading={<IconBtn icon={BackIcon} transparent label="Назад" onTap={() => store.getState().back() || route.close()} />}

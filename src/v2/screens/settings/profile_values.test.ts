@@ -21,7 +21,8 @@ describe('the profile', () => {
   it.each([
     [{ email: 'a@b.ru', phone: '+7 900' }, 'a@b.ru'],
     [{ phone: '+7 900' }, '+7 900'],
-    [{ email: '', phone: '+7 900' }, '+7 900'],
+    [{ email: '', phone: '+7 900' }, ''],
+    [{ email: 7, phone: '+7 900' }, '+7 900'],
     [{}, '—'],
     [null, ''],
   ])('contact of %o is %s', (me, line) => {
@@ -39,10 +40,10 @@ describe('the profile', () => {
     expect(profileInitial(name)).toBe(initial);
   });
 
-  it('the support link is the user\'s own text, else the configured one', () => {
+  it('the support link is the user\'s own text, even an empty one, else the configured one', () => {
     expect(supportLink({ support_url: 'https://t.me/clinic' }, 'https://def')).toBe('https://t.me/clinic');
     expect(supportLink({ support_url: 42 }, 'https://def')).toBe('https://def');
-    expect(supportLink({ support_url: '' }, 'https://def')).toBe('https://def');
+    expect(supportLink({ support_url: '' }, 'https://def')).toBe('');
     expect(supportLink(null, 'https://def')).toBe('https://def');
   });
 });

@@ -13,16 +13,10 @@ export function profileName(me: MeRecord | null): string {
   return me ? meFullName(me) : LOADING_NAME;
 }
 
-/** A text that holds something; an empty one reads as absent, so a phone is shown rather than nothing. */
-function filled(value: unknown): string | null {
-  const text = textOf(value);
-  return text ? text : null;
-}
-
-/** The e-mail, else the phone, else "—"; empty while the user has no value. */
+/** The e-mail, else the phone, else "—"; empty while the user has no value. A text counts, even an empty one. */
 export function contactLine(me: MeRecord | null): string {
   if (!me) return '';
-  return filled(me.email) ?? filled(me.phone) ?? '—';
+  return textOf(me.email) ?? textOf(me.phone) ?? '—';
 }
 
 /** The name's first user-perceived character in upper case; "·" for an empty name or one still loading. */
@@ -47,9 +41,9 @@ export function clinicNames(me: MeRecord | null): string[] {
     .filter((name) => name !== '');
 }
 
-/** The support chat: the user's own link when the backend sends one, else the configured one. */
+/** The support chat: the user's own link whenever the backend sends a text, else the configured one. */
 export function supportLink(me: MeRecord | null, configured: string): string {
-  return filled(me?.support_url) ?? configured;
+  return textOf(me?.support_url) ?? configured;
 }
 
 export function personaRowTitle(role: Role): string {

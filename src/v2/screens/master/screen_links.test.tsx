@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { currentVisitProvider } from '../../data/repo';
 import { installTestBackend } from '../../data/test_backend';
 import { setClientCardPage, type ClientCardArgs } from '../../widgets/client_card_link';
-import { openClientArchive } from './open_client_archive';
+import { openClientArchive } from './screen_links';
 import { closeAllRoutes, renderScreen, startSignedIn } from './test_screen';
 
 const backend = installTestBackend();

@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+import { openCamera } from './camera_page';
+import { BACKEND, expect, test } from './fixtures';
+
+const MASTER = 'master@demo.zelmora.ru';
+const NOTE = 'Пилинг, повтор через месяц';
+
+const shutter = (page: Page) => page.getByRole('button', { name: 'Снять' });
+const frames = (page: Page) => page.getByRole('list', { name: 'Серия' }).getByRole('button', { name: /^Кадр \d+$/ });
+const badge = (page: Page) => page.getByRole('status').filter({ hasText: /^Загружа/ });
+
+interface StoredPhoto {
+  id: unknown;
+  type: string;
+  comment: string | null;
+  client_id: unknown;
+  visit_id: unknown;
+}
+
+async function get<T>(token: string, path: string): Promise<T> {
+  const res = await fetch(`${BACKEND}/api/v1${path}`, { headers: { authorization: `Bearer ${token}` } });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return (await res.json()) as T;
+}
+
+async function shootThree(page: Page): Promise<void> {
+  for (let shot = 1; shot <= 3; shot++) {
+    await shutter(page).click();
+    await expect(frames(page)).toHaveCount(shot);
+  }
+}
+
+/** "Готово", the type "До/После", the note, "Сохранить →". */
+async function reviewAndSave(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Готово/ }).click();
+  await expect(page.getByRole('heading', { name: / · 3 фото$/ })).toBeVisible();
+  await page.getByRole('button', { name: 'До/После' }).click();
+  await page.getByRole('textbox', { name: 'Заметка' }).fill(NOTE);
+  await page.getByRole('button', { name: 'Сохранить →' }).click();
+}
+
+/** The three photos as the backend stores them, after checking they are one visit's, typed and noted. */
+async function expectThreeOfOneVisit(token: string): Promise<StoredPhoto[]> {
+  const feed = await get<StoredPhoto[]>(token, '/photos/feed');
+  const ours = feed.filter((photo) => photo.comment === NOTE);
+  expect(ours.map((photo) => photo.type).sort()).toEqual(['after', 'before', 'middle']);
+  expect(new Set(ours.map((photo) => String(photo.visit_id))).size).toBe(1);
+  expect(new Set(ours.map((photo) => String(photo.id))).size).toBe(3);
+  return ours;
+}
+
+test('the road of three photos: shot, reviewed as До/После with a note, saved, uploaded and the visit finalised once', async ({ page, backend, consoleErrors }) => {
+  const token = await backend.tokenFor(MASTER);
+  // Slow uploads, so the badge can be seen counting down.
+  await backend.fault({ path: '/photos/upload', delayMs: 400 });
+  await openCamera(page, token);
+  await shootThree(page);
+  await reviewAndSave(page);
+  await expect(page.getByText('Сохранено 3 фото · загружаются в фоне')).toBeVisible();
+  await expect(frames(page)).toHaveCount(0);
+  for (const label of ['Загружаются 3 фото', 'Загружаются 2 фото', 'Загружается 1 фото']) await expect(badge(page)).toHaveText(label);
+  await expect(badge(page)).toHaveCount(0);
+
+  const photos = await expectThreeOfOneVisit(token);
+  const visitId = String(photos[0].visit_id);
+  const { visits } = (await (await fetch(`${BACKEND}/__control/state`)).json()) as { visits: { id: string; clientId: string }[] };
+  const visit = visits.find((v) => v.id === visitId)!;
+  expect(photos.every((photo) => String(photo.client_id) === visit.clientId)).toBe(true);
+  const log = await backend.requests();
+  expect(log.filter((r) => r.method === 'POST' && r.path === `/api/v1/visits/${visitId}/finalize`)).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('with the backend answering 503 for a while and two reloads on the way, every photo arrives exactly once', async ({ page, backend }) => {
+  test.setTimeout(90_000);
+  const token = await backend.tokenFor(MASTER);
+  await backend.fault({ path: '/photos/upload', status: 503 });
+  await openCamera(page, token);
+  await shootThree(page);
+  // Closed before the review: the series comes back.
+  await page.reload();
+  await expect(frames(page)).toHaveCount(3);
+  await reviewAndSave(page);
+  await expect(page.getByText('Сохранено 3 фото · загружаются в фоне')).toBeVisible();
+  await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/api/v1/photos/upload').length).toBeGreaterThan(0);
+  // Closed while the backend fails: the queue keeps all three.
+  await page.reload();
+  await expect(badge(page)).toHaveText('Загружаются 3 фото');
+  await backend.clearFaults();
+  await expect(badge(page)).toHaveCount(0, { timeout: 40_000 });
+
+  const photos = await expectThreeOfOneVisit(token);
+  const log = await backend.requests();
+  expect(log.filter((r) => r.method === 'POST' && r.path === `/api/v1/visits/${String(photos[0].visit_id)}/finalize`)).toHaveLength(1);
+  await expect(frames(page)).toHaveCount(0);
+});

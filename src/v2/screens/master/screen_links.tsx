@@ -1,0 +1,35 @@
+import { idText, textOf } from '../../../core/api/records';
+import { v2NavKey, type Navigator } from '../../../platform/navigation';
+import { currentVisitProvider } from '../../data/repo';
+import { seriesProvider } from '../../state/series';
+import { openClientCard } from '../../widgets/client_card_link';
+import { showClientPicker } from './client_picker_sheet';
+import { MainArchiveScreen } from './main_archive_screen';
+
+// Where the camera screen leads.
+
+/** "Готово": the series review of the photos shot so far (only while there are some). */
+export function openReview(): void {
+  if (seriesProvider.getState().photos.length === 0) return;
+  // The review, with the collage editor and the cropper behind it, loads with its first opening.
+  void import('./series_review_screen').then(({ SeriesReviewScreen }) => v2NavKey.push(<SeriesReviewScreen />));
+}
+
+/** The top bar's archive button: the specialist's archive of all clients. */
+export function openMainArchive(navigator: Navigator = v2NavKey): void {
+  void navigator.push(<MainArchiveScreen embedded={false} />);
+}
+
+/**
+ * The archive pill: the current client's card; without a client the client picker, and the card
+ * waits for the next tap.
+ */
+export function openClientArchive(navigator: Navigator = v2NavKey): void {
+  const visit = currentVisitProvider.getState().visit;
+  const clientId = idText(visit?.client_id);
+  if (!clientId) {
+    void showClientPicker(navigator);
+    return;
+  }
+  openClientCard({ clientId, clientName: textOf(visit?.client_name) ?? 'Клиент' }, navigator);
+}

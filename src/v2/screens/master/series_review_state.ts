@@ -1,0 +1,155 @@
+import { createStore } from 'zustand/vanilla';
+import { idText } from '../../../core/api/records';
+import { UploadQueue, type SeriesToQueue } from '../../../core/upload/upload_queue';
+import { platform } from '../../../platform/registry';
+import { clientPhotosProvider, clientTimelineProvider, currentVisitProvider, invalidate, photoFeedProvider, todayVisitsProvider } from '../../data/repo';
+import { seriesPhotoTypes, seriesProvider } from '../../state/series';
+import type { CollageLayout } from '../../util/collage';
+import { makeCollage } from '../../util/collage_render';
+import { FlashToast } from '../../widgets/flash_toast';
+import { showProgressDialog } from '../../widgets/progress_dialog';
+import { showClientPicker } from './client_picker_sheet';
+import { pickCollageLayout } from './series_review_routes';
+
+/** The series types, in the order of their chips; the label decides each photo's type. */
+export const SERIES_MODES = ['С приёма', 'До/После', 'Доклад'] as const;
+
+export interface SeriesReviewScreenState {
+  mode: number;
+  note: string;
+  selecting: boolean;
+  /** Series indices picked for a collage, in tap order. */
+  selected: readonly number[];
+  saving: boolean;
+  doneCount: number;
+  totalCount: number;
+  setMode(mode: number): void;
+  setNote(note: string): void;
+  /** A dictated text joins the note after a blank. */
+  appendNote(text: string): void;
+  toggleSelecting(): void;
+  toggleSelect(index: number): void;
+  /** A long press: collage mode with this frame selected. */
+  startSelecting(index: number): void;
+  removePhoto(index: number): void;
+  editPhoto(index: number): Promise<void>;
+  makeCollage(): Promise<void>;
+  save(): Promise<void>;
+}
+
+export interface ReviewPage {
+  stillShown(): boolean;
+  close(): void;
+}
+
+export function createSeriesReviewState(page: ReviewPage) {
+  return createStore<SeriesReviewScreenState>()((set, get) => ({
+    mode: 0,
+    note: '',
+    selecting: false,
+    selected: [],
+    saving: false,
+    doneCount: 0,
+    totalCount: 0,
+
+    setMode: (mode) => set({ mode }),
+    setNote: (note) => set({ note }),
+    appendNote(text) {
+      const current = get().note.trim();
+      set({ note: current === '' ? text : `${current} ${text}` });
+    },
+    toggleSelecting: () => set({ selecting: !get().selecting, selected: [] }),
+    toggleSelect(index) {
+      const { selected } = get();
+      set({ selected: selected.includes(index) ? selected.filter((i) => i !== index) : [...selected, index] });
+    },
+    startSelecting(index) {
+      if (!get().selecting) set({ selecting: true, selected: [index] });
+    },
+    removePhoto(index) {
+      seriesProvider.getState().removePhoto(index);
+      set({ selected: get().selected.filter((i) => i !== index) });
+    },
+
+    async editPhoto(index) {
+      const photos = seriesProvider.getState().photos;
+      if (index < 0 || index >= photos.length) return;
+      try {
+        const cropped = await platform.cropScreen.crop(photos[index], { title: 'Редактировать' });
+        if (!cropped || !page.stillShown()) return;
+        seriesProvider.getState().replace(index, cropped);
+      } catch {
+        if (page.stillShown()) FlashToast.show('Не удалось открыть редактор');
+      }
+    },
+
+    async makeCollage() {
+      if (get().selected.length < 2) return;
+      const layout: CollageLayout | undefined = await pickCollageLayout();
+      if (!layout) return;
+      const photos = seriesProvider.getState().photos;
+      const files = get()
+        .selected.filter((i) => i < photos.length)
+        .map((i) => photos[i]);
+      if (files.length === 0 || !page.stillShown()) return;
+      const progress = showProgressDialog();
+      try {
+        const collage = await makeCollage(files, layout);
+        progress.close();
+        if (!page.stillShown()) return;
+        seriesProvider.getState().addPhoto(collage);
+        set({ selecting: false, selected: [] });
+        FlashToast.show('🖼 Коллаж добавлен');
+      } catch {
+        progress.close();
+        if (page.stillShown()) FlashToast.show('Не удалось собрать коллаж');
+      }
+    },
+
+    async save() {
+      if (get().saving) return;
+      const files = [...seriesProvider.getState().photos];
+      if (files.length === 0) return;
+      const visit = currentVisitProvider.getState().visit;
+      const clientId = idText(visit?.client_id);
+      if (!clientId) {
+        const chosen = await showClientPicker();
+        if (!chosen && page.stillShown()) FlashToast.show('Выберите клиента, чтобы загрузить серию');
+        return;
+      }
+      set({ saving: true, doneCount: 0, totalCount: files.length });
+      const queued = await queueSeries({
+        clientId,
+        files,
+        types: seriesPhotoTypes(SERIES_MODES[get().mode], files.length),
+        visitId: idText(visit?.id),
+        comment: get().note.trim() || null,
+      });
+      if (queued === 0) {
+        // Nothing reached the queue: the series stays for another try.
+        set({ saving: false });
+        if (page.stillShown()) FlashToast.show('Не удалось сохранить серию');
+        return;
+      }
+      // Whether or not the page is still open: the queued photos must leave the series.
+      void invalidate(clientPhotosProvider(clientId));
+      void invalidate(photoFeedProvider);
+      void invalidate(clientTimelineProvider);
+      void invalidate(todayVisitsProvider);
+      seriesProvider.getState().removeFiles(files);
+      if (!page.stillShown()) return;
+      FlashToast.show(queued === 1 ? 'Сохранено · загружается в фоне' : `Сохранено ${queued} фото · загружаются в фоне`);
+      page.close();
+    },
+  }));
+}
+
+/** How many photos the queue took; a queue that fails took none. */
+async function queueSeries(series: SeriesToQueue): Promise<number> {
+  try {
+    return await UploadQueue.instance.enqueueSeries(series);
+  } catch {
+    return 0;
+  }
+}
+

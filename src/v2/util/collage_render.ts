@@ -1,0 +1,54 @@
+import { joinPath } from '../../platform/files';
+import { bufferOf, replaceFileBytes } from '../../platform/image_files';
+import { platform } from '../../platform/registry';
+import { clampAspect, padSources, type CollageLayout, type CollageRecipe } from './collage';
+
+/** How each rendered collage was made, by its file's path; in memory only, for the life of the process. */
+export const collageRecipes = new Map<string, CollageRecipe>();
+
+export function makeCollage(files: readonly string[], layout: CollageLayout): Promise<string> {
+  return makeCollageFromRecipe({ layout, files });
+}
+
+/**
+ * Renders the recipe (in the image worker) to a new PNG under the documents' collages folder and
+ * records its recipe. Fails, writing nothing, when a photo cannot be read or decoded.
+ */
+export async function makeCollageFromRecipe(recipe: CollageRecipe): Promise<string> {
+  if (recipe.files.length === 0) throw new Error('Нет фотографий для коллажа');
+  const files = platform.files;
+  const sources = padSources(recipe.files, recipe.layout);
+  // A photo standing in several cells is read and decoded once.
+  const distinct = [...new Set(sources)];
+  const pictures = await Promise.all(distinct.map(async (path) => bufferOf(await files.readBytes(path))));
+  const { bytes } = await platform.imageCodec.run({
+    kind: 'collage',
+    pictures,
+    cells: sources.map((path) => distinct.indexOf(path)),
+    layout: recipe.layout,
+  });
+  if (!bytes || bytes.byteLength === 0) throw new Error('Не удалось закодировать коллаж в PNG');
+  const dir = joinPath(files.documentsDir, 'collages');
+  await files.mkdirs(dir);
+  const path = joinPath(dir, `collage_${Date.now()}.png`);
+  await replaceFileBytes(path, new Uint8Array(bytes));
+  collageRecipes.set(path, { layout: recipe.layout, files: [...recipe.files] });
+  return path;
+}
+
+/** The clamped aspect of each photo; 0.75 for one that cannot be read or decoded, and `[0.75]` for none. */
+export async function aspectsForSources(paths: readonly string[]): Promise<number[]> {
+  const aspects: number[] = [];
+  // One at a time: each decode holds a full-size picture.
+  for (const path of paths) aspects.push(await aspectOf(path));
+  return aspects.length > 0 ? aspects : [clampAspect(Number.NaN)];
+}
+
+async function aspectOf(path: string): Promise<number> {
+  try {
+    const { width, height } = await platform.imageCodec.run({ kind: 'measure', bytes: bufferOf(await platform.files.readBytes(path)) });
+    return clampAspect(width / height);
+  } catch {
+    return clampAspect(Number.NaN);
+  }
+}
