@@ -1,9 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, startSignedIn, test, BACKEND } from './fixtures';
+import { previewLive } from './camera_page';
+import { expect, skipCameraTour, startSignedIn, test, BACKEND } from './fixtures';
 import { openOwnerHome } from './owner_demo';
 
 const MASTER = 'master@demo.zelmora.ru';
 const NEW_PASSWORD = 'Весна2026новый';
+
+const shutter = (page: Page) => page.getByRole('button', { name: 'Снять' });
+const frames = (page: Page) => page.getByRole('list', { name: 'Серия' }).getByRole('button', { name: /^Кадр \d+$/ });
 
 async function signIn(page: Page, email: string, password: string) {
   await page.getByRole('button', { name: 'Войти' }).click();
@@ -18,16 +22,21 @@ async function signOut(page: Page) {
   await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
 }
 
+/** The camera screen's settings button, as the specialist taps it. */
 async function openSettings(page: Page) {
-  await page.getByRole('button', { name: 'Открыть настройки' }).click();
+  await page.getByRole('button', { name: 'Настройки' }).click();
   await expect(page.getByRole('heading', { name: 'Настройки' })).toBeVisible();
 }
 
 test.describe('the specialist settings', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipCameraTour(page);
+  });
+
   test('a new password: the demo specialist changes it and signs in with it', async ({ page, consoleErrors }) => {
-    await page.goto('/e2e/harness/settings.html');
+    await page.goto('/');
     await signIn(page, MASTER, 'Zelmora2025');
-    await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
+    await expect(shutter(page)).toBeVisible();
     await openSettings(page);
     await page.getByRole('button', { name: 'Сменить пароль' }).click();
     await page.getByLabel('Текущий пароль').fill('Zelmora2025');
@@ -48,14 +57,14 @@ test.describe('the specialist settings', () => {
     await expect(page.getByRole('alert')).toHaveText('Неверный email или пароль');
     await page.getByLabel('Пароль', { exact: true }).fill(NEW_PASSWORD);
     await page.getByLabel('Пароль', { exact: true }).press('Enter');
-    await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
+    await expect(shutter(page)).toBeVisible();
     // Failed requests are logged by the browser itself (the old password's 401 among them); nothing else may be.
     expect(consoleErrors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
   });
 
   test('a notification switched off is stored on the backend and still off after a reload', async ({ page, backend }) => {
     await startSignedIn(page, await backend.tokenFor(MASTER));
-    await page.goto('/e2e/harness/settings.html');
+    await page.goto('/');
     await openSettings(page);
     await page.getByRole('button', { name: 'Уведомления' }).click();
     const digest = page.getByRole('switch', { name: 'Утренняя сводка' });
@@ -80,12 +89,13 @@ test.describe('the specialist settings', () => {
   });
 
   test('signing out with an unsaved series: the next sign-in starts with an empty one', async ({ page }) => {
-    await page.goto('/e2e/harness/settings.html');
+    await page.goto('/');
     await signIn(page, MASTER, 'Zelmora2025');
-    await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
-    await page.getByRole('button', { name: 'Снять кадр' }).click();
-    await page.getByRole('button', { name: 'Снять кадр' }).click();
-    await expect(page.getByText('В серии: 2')).toBeVisible();
+    await previewLive(page);
+    await shutter(page).click();
+    await expect(frames(page)).toHaveCount(1);
+    await shutter(page).click();
+    await expect(frames(page)).toHaveCount(2);
     await openSettings(page);
     await page.getByRole('button', { name: 'Выйти' }).click();
     const dialog = page.getByRole('dialog', { name: 'Выйти из аккаунта?' });
@@ -93,8 +103,12 @@ test.describe('the specialist settings', () => {
     await dialog.getByRole('button', { name: 'Выйти' }).click();
     await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
     await signIn(page, MASTER, 'Zelmora2025');
-    await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
-    await expect(page.getByText('В серии: 0')).toBeVisible();
+    await previewLive(page);
+    await expect(frames(page)).toHaveCount(0);
+    // The series is not waiting in the stored copy either: a reload brings no frame back.
+    await page.reload();
+    await previewLive(page);
+    await expect(frames(page)).toHaveCount(0);
   });
 });
 

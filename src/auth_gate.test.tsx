@@ -105,14 +105,14 @@ describe('root view and gate', () => {
     await waitFor(() => expect(answer).toBeDefined());
     expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeInTheDocument();
     act(() => answer());
-    expect(await screen.findByRole('region', { name: 'Камера' })).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'Камера' }, { timeout: 5000 })).toBeInTheDocument();
     expect(welcomeSeen).not.toHaveBeenCalled();
     unsubscribe();
   });
 
   it('a 401 while a page is pushed returns to the welcome screen at the root', async () => {
     await startSignedIn({ role: 'master' });
-    await screen.findByRole('region', { name: 'Камера' });
+    await screen.findByRole('region', { name: 'Камера' }, { timeout: 5000 });
     act(() => void v2NavKey.push(<h1>Карточка клиента</h1>));
     backend.on('get', '/api/v1/auth/me', () => failWith(401));
     await expect(AuthApi.instance.me()).rejects.toThrow();
@@ -156,7 +156,7 @@ describe('tapped notifications', () => {
   it('an owner\'s "team" message switches to the owner home and opens the specialists list over it', async () => {
     await startSignedIn(owner);
     await act(() => personaProvider.getState().setRole('master'));
-    await screen.findByRole('region', { name: 'Камера' });
+    await screen.findByRole('region', { name: 'Камера' }, { timeout: 5000 });
     await waitFor(() => expect(fakes.push.opened.size).toBe(1));
     act(() => fakes.push.tap({ role: 'owner', target: 'team' }));
     expect(await screen.findByRole('heading', { name: 'Команда' }, { timeout: 5000 })).toBeInTheDocument();

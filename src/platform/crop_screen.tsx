@@ -1,4 +1,3 @@
-import { CropPage } from './crop/crop_page';
 import { joinPath } from './files';
 import type { PixelRect } from './image/draw_cover';
 import { REWRITE_QUALITY } from './image_codec';
@@ -24,6 +23,8 @@ type CropOutcome = { path: string } | { error: unknown };
 
 class PageCropScreen implements CropScreen {
   async crop(path: string, { title }: CropOptions): Promise<string | null> {
+    // The page and its cropper load with the first crop.
+    const { CropPage } = await import('./crop/crop_page');
     const image = await platform.localImages.open(path);
     try {
       // The page stays up until the new file is written, so the caller never shows a half-made crop.

@@ -2,6 +2,7 @@ import type { PhotoRecord } from '../../../core/api/records';
 import { v2NavKey } from '../../../platform/navigation';
 import { MasterSettingsScreen } from './settings_screen';
 import { VisitAddPhotosScreen } from './visit_add_photos_screen';
+import { VisitCollageScreen } from './visit_collage_screen';
 
 // Pages and platform services of other parts of the app that the specialist's archive and the
 // client card open, each reached from here only.
@@ -25,6 +26,6 @@ export function openVisitAddPhotos({ clientId, visitId, files, onDone }: VisitPh
 }
 
 /** The page that makes a collage of a visit's photos. */
-export function openVisitCollage(_args: VisitPhotosArgs & { photos: readonly PhotoRecord[] }): void {
-  // Opens nothing until the page lands.
+export function openVisitCollage({ clientId, visitId, photos, onDone }: VisitPhotosArgs & { photos: readonly PhotoRecord[] }): void {
+  void v2NavKey.push(<VisitCollageScreen clientId={clientId} visitId={visitId} photos={photos} onDone={onDone} />);
 }

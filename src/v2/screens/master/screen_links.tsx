@@ -5,13 +5,14 @@ import { seriesProvider } from '../../state/series';
 import { openClientCard } from '../../widgets/client_card_link';
 import { showClientPicker } from './client_picker_sheet';
 import { MainArchiveScreen } from './main_archive_screen';
-import { SeriesReviewScreen } from './series_review_screen';
 
 // Where the camera screen leads.
 
 /** "Готово": the series review of the photos shot so far (only while there are some). */
 export function openReview(): void {
-  if (seriesProvider.getState().photos.length > 0) void v2NavKey.push(<SeriesReviewScreen />);
+  if (seriesProvider.getState().photos.length === 0) return;
+  // The review, with the collage editor and the cropper behind it, loads with its first opening.
+  void import('./series_review_screen').then(({ SeriesReviewScreen }) => v2NavKey.push(<SeriesReviewScreen />));
 }
 
 /** The top bar's archive button: the specialist's archive of all clients. */

@@ -4,7 +4,10 @@ import { installFakePlatform, type FakePlatform } from '../../../platform/fakes'
 import { LEAVE_MS, NavigatorView, v2NavKey } from '../../../platform/navigation';
 import { FlashToast, FlashToastLayer } from '../../widgets/flash_toast';
 import { LONG_PRESS_MS } from '../../widgets/long_press';
+import { editorOpenings } from './collage_editor_double';
 import { VisitAddPhotosScreen } from './visit_add_photos_screen';
+
+vi.mock('./collage_editor_screen', async () => ({ CollageEditorScreen: (await import('./collage_editor_double')).CollageEditorDouble }));
 
 let fakes: FakePlatform;
 let onDone: ReturnType<typeof vi.fn<() => void>>;
@@ -16,6 +19,7 @@ let toasts: ReturnType<typeof spyOnToasts>;
 beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakePlatform();
+  editorOpenings.length = 0;
   onDone = vi.fn<() => void>();
   enqueue = spyOnQueue().mockImplementation(async (series) => series.files.length);
   toasts = spyOnToasts();
@@ -157,4 +161,71 @@ it.each<[string, () => Promise<number>]>([
   fireEvent.click(screen.getByRole('button', { name: 'Готов (2)' }));
   await settle();
   expect(onDone).toHaveBeenCalledTimes(1);
+});
+
+describe('the collage from the selection', () => {
+  it.each<[string, number[], string]>([
+    ['four', [3, 1, 4, 2], 'twoByTwo'],
+    ['three', [2, 3, 1], 'twoByOne'],
+    ['two', [4, 1], 'twoByOne'],
+  ])('%s selected open the editor on them in tap order', async (_case, chosen, layout) => {
+    const files = ['/temp/a.jpg', '/temp/b.jpg', '/temp/c.jpg', '/temp/d.jpg', '/temp/e.jpg'];
+    await open(files);
+    fireEvent.click(screen.getByRole('button', { name: 'Коллаж' }));
+    for (const n of chosen) fireEvent.click(photo(n));
+    fireEvent.click(screen.getByRole('button', { name: `Собрать коллаж (${chosen.length})` }));
+    await settle();
+    const picked = chosen.map((n) => files[n - 1]);
+    expect(editorOpenings).toEqual([{ recipe: { layout, files: picked }, seriesFiles: picked }]);
+  });
+
+  it('adds the saved collage to the photos, which are then saved with it: four general photos', async () => {
+    await open(['/temp/a.jpg', '/temp/b.jpg', '/temp/c.jpg']);
+    await longPress(photo(2));
+    fireEvent.click(photo(3));
+    fireEvent.click(screen.getByRole('button', { name: 'Собрать коллаж (2)' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Сохранить коллаж' }));
+    await settle(LEAVE_MS.page);
+    expect(toasts).toHaveBeenCalledWith('🖼 Коллаж добавлен в черновик');
+    expect(screen.getByRole('heading', { name: 'Новые фото' })).toBeInTheDocument();
+    expect(tiles()).toHaveLength(4);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Готов (4)' }));
+    await settle();
+    expect(enqueue).toHaveBeenCalledWith(
+      expect.objectContaining({ files: ['/temp/a.jpg', '/temp/b.jpg', '/temp/c.jpg', '/documents/collages/collage_1.png'], types: ['general', 'general', 'general', 'general'] }),
+    );
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the selection when the editor is left without saving', async () => {
+    await open(['/temp/a.jpg', '/temp/b.jpg']);
+    await longPress(photo(1));
+    fireEvent.click(photo(2));
+    fireEvent.click(screen.getByRole('button', { name: 'Собрать коллаж (2)' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Выйти из редактора' }));
+    await settle(LEAVE_MS.page);
+    expect(screen.getByRole('heading', { name: 'Выберите фото' })).toBeInTheDocument();
+    expect(numbers()).toEqual(['1', '2']);
+    expect(tiles()).toHaveLength(2);
+  });
+});
+
+describe('crop', () => {
+  it.each<[string, string | null | Error, string[], string | null]>([
+    ['a cropped file replaces the photo', '/temp/crop_1.jpg', ['/temp/a.jpg', '/temp/crop_1.jpg'], null],
+    ['a cancelled crop changes nothing', null, ['/temp/a.jpg', '/temp/b.jpg'], null],
+    ['a failed crop says so', new Error('no codec'), ['/temp/a.jpg', '/temp/b.jpg'], 'Не удалось открыть редактор'],
+  ])('%s', async (_case, answer, after, message) => {
+    fakes.cropScreen.answers.push(answer);
+    await open(['/temp/a.jpg', '/temp/b.jpg']);
+    fireEvent.click(photo(2));
+    await settle();
+    expect(fakes.cropScreen.opened).toEqual([{ path: '/temp/b.jpg', options: { title: 'Редактировать' } }]);
+    expect(tiles().map((tile) => tile.querySelector('img')?.getAttribute('src'))).toEqual(after.map((file) => `local:${file}`));
+    if (message) expect(toasts).toHaveBeenCalledWith(message);
+    else expect(toasts).not.toHaveBeenCalled();
+  });
 });

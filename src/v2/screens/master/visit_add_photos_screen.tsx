@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { UploadQueue } from '../../../core/upload/upload_queue';
 import type { PhotoSource } from '../../../platform/media_picker';
 import { useBackHandler, useRoute, useStillShown } from '../../../platform/navigation';
+import { platform } from '../../../platform/registry';
 import { useLocalImageUrl } from '../../../platform/local_image_view';
 import { FlashToast } from '../../widgets/flash_toast';
 import { BackIcon, CameraIcon, CloseIcon, PhotoLibraryIcon } from '../../widgets/icons';
@@ -9,7 +10,8 @@ import press from '../../widgets/press.module.css';
 import { IconBtn, TopBar } from '../../widgets/top_bar';
 import { BarButton, BottomBar, GridIcon, PageHint, PhotoGrid, PhotoTile, PlusIcon } from './visit_photo_page';
 import styles from './visit_photo_page.module.css';
-import { toggleInOrder } from './visit_photo_selection';
+import { CollageEditorScreen } from './collage_editor_screen';
+import { collageLayoutFor, toggleInOrder } from './visit_photo_selection';
 import { pickVisitPhotos } from './visit_photo_pick';
 
 export interface VisitAddPhotosScreenProps {
@@ -51,6 +53,30 @@ export function VisitAddPhotosScreen({ clientId, visitId, initialFiles, onDone }
     } catch {
       // A refused or failed pick adds nothing, without a message.
     }
+  };
+
+  const edit = async (index: number) => {
+    const file = photos[index];
+    if (file === undefined) return;
+    try {
+      const cropped = await platform.cropScreen.crop(file, { title: 'Редактировать' });
+      if (cropped === null || !stillShown()) return;
+      setPhotos((current) => current.map((other, i) => (i === index ? cropped : other)));
+    } catch {
+      if (stillShown()) FlashToast.show('Не удалось открыть редактор');
+    }
+  };
+
+  const buildCollage = async () => {
+    if (selected.length < 2) return;
+    const files = selected.map((index) => photos[index]);
+    const onSaved = (collage: string) => {
+      if (!stillShown()) return;
+      setPhotos((current) => [...current, collage]);
+      leaveSelection();
+      FlashToast.show('🖼 Коллаж добавлен в черновик');
+    };
+    await route.navigator.push(<CollageEditorScreen recipe={{ layout: collageLayoutFor(files.length), files }} seriesFiles={files} onSaved={onSaved} />);
   };
 
   const remove = (index: number) => {
@@ -110,7 +136,7 @@ export function VisitAddPhotosScreen({ clientId, visitId, initialFiles, onDone }
                   key={`${file}-${index}`}
                   label={`Фото ${index + 1}`}
                   selectedNumber={place >= 0 ? place + 1 : null}
-                  onTap={() => (selecting ? setSelected(toggleInOrder(selected, index)) : undefined)}
+                  onTap={() => (selecting ? setSelected(toggleInOrder(selected, index)) : void edit(index))}
                   onLongPress={() => startSelection(index)}
                   corner={
                     !selecting && (
@@ -131,7 +157,7 @@ export function VisitAddPhotosScreen({ clientId, visitId, initialFiles, onDone }
         {selecting ? (
           <>
             <BarButton label="Отмена" onTap={leaveSelection} />
-            <BarButton primary label={`Собрать коллаж (${selected.length})`} disabled={selected.length < 2} onTap={() => undefined} />
+            <BarButton primary label={`Собрать коллаж (${selected.length})`} disabled={selected.length < 2} onTap={() => void buildCollage()} />
           </>
         ) : (
           <>

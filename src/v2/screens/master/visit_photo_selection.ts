@@ -1,3 +1,5 @@
+import type { CollageLayout } from '../../util/collage';
+
 /** A visit collage takes at most this many photos. */
 export const MAX_COLLAGE_PHOTOS = 4;
 
@@ -5,4 +7,9 @@ export const MAX_COLLAGE_PHOTOS = 4;
 export function toggleInOrder(selected: readonly number[], index: number): number[] {
   if (selected.includes(index)) return selected.filter((other) => other !== index);
   return selected.length < MAX_COLLAGE_PHOTOS ? [...selected, index] : [...selected];
+}
+
+/** Four photos make a 2×2 collage, two or three a 2×1 one (the editor may then follow the first photo's shape). */
+export function collageLayoutFor(count: number): CollageLayout {
+  return count === MAX_COLLAGE_PHOTOS ? 'twoByTwo' : 'twoByOne';
 }

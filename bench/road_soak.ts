@@ -1,0 +1,154 @@
+// The road of a photo under faults: rounds of shots, the series review and its save, each round with
+// a reload of the page at a random moment between the shutter and the upload (after a shot, in the
+// review, while saving, while uploading), against a fake backend whose uploads are slow and now and
+// then fail. At the end every photo taken must be in the series, queued or on the backend.
+// SOAK_ROUNDS (default 50), SOAK_SEED (default random), SOAK_PORT_BASE (default 8799: the fake
+// backend; the app on the next port). Not part of `npm test`: `npm run soak:road`.
+import { chromium, type Page } from '@playwright/test';
+import { buildHarness, start, stopAll, waitFor } from './bench_servers';
+// @ts-expect-error: a plain ES module without types
+import { chromiumPath } from '../scripts/chromium_path.mjs';
+
+const ROUNDS = Number(process.env.SOAK_ROUNDS ?? 50);
+const SEED = Number(process.env.SOAK_SEED ?? Math.floor(Math.random() * 1_000_000));
+const base = Number(process.env.SOAK_PORT_BASE ?? 8799);
+const backend = `http://127.0.0.1:${base}`;
+const app = `http://127.0.0.1:${base + 1}`;
+const dist = `dist-e2e-soak-${base}`;
+const MASTER = 'master@demo.zelmora.ru';
+
+let state = SEED || 1;
+/** A number in [0, 1) from the seeded sequence, so a run can be repeated. */
+function random(): number {
+  state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+  return state / 2 ** 32;
+}
+const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+
+async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(backend + path, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
+  return (await res.json()) as T;
+}
+
+const frames = (page: Page) => page.getByRole('list', { name: 'Серия' }).getByRole('button', { name: /^Кадр \d+$/ });
+
+async function openCamera(page: Page): Promise<void> {
+  await page.goto(app);
+  await page.getByRole('button', { name: 'Снять' }).waitFor();
+  await page.waitForFunction(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"] video');
+    return Boolean(video && video.readyState >= 2);
+  });
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await openCamera(page);
+}
+
+/** Queued photos as the upload pill shows them. */
+async function queuedCount(page: Page): Promise<number> {
+  const pill = page.getByRole('status').filter({ hasText: /^Загружа/ });
+  if ((await pill.count()) === 0) return 0;
+  return Number(/(\d+) фото/.exec(await pill.innerText())?.[1] ?? 0);
+}
+
+async function photosOnBackend(token: string): Promise<Set<string>> {
+  const res = await fetch(`${backend}/api/v1/photos/feed`, { headers: { authorization: `Bearer ${token}` } });
+  const feed = (await res.json()) as { id: unknown }[];
+  return new Set(feed.map((photo) => String(photo.id)));
+}
+
+type Moment = 'afterShot' | 'inReview' | 'saving' | 'uploading';
+const MOMENTS: readonly Moment[] = ['afterShot', 'inReview', 'saving', 'uploading'];
+
+/** Opens the review and saves the series there, if the camera holds one. */
+async function reviewAndSave(page: Page, round: number): Promise<void> {
+  if ((await frames(page).count()) === 0) return;
+  await page.getByRole('button', { name: /^Готово/ }).click();
+  await page.getByRole('button', { name: pick(['С приёма', 'До/После', 'Доклад']) }).click();
+  await page.getByRole('textbox', { name: 'Заметка' }).fill(`Проверка дороги, круг ${round}`);
+  await page.getByRole('button', { name: 'Сохранить →' }).click();
+}
+
+async function main(): Promise<void> {
+  buildHarness(dist, { VITE_API_BASE_URL: backend });
+  start(['tsx', 'devserver/main.ts'], { DEVSERVER_PORT: String(base) });
+  start(['vite', 'preview', '--port', String(base + 1), '--strictPort', '--outDir', dist, '--bypass-lock']);
+  await Promise.all([waitFor(`${backend}/api/v1/app/version`), waitFor(app)]);
+  await control('POST', '/__control/reset');
+  const { access_token: token } = await control<{ access_token: string }>('POST', '/__control/token', { email: MASTER });
+  const before = await photosOnBackend(token);
+
+  const browser = await chromium.launch({
+    executablePath: (chromiumPath as () => string)(),
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
+  let taken = 0;
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.addInitScript((value) => {
+      localStorage.setItem('CapacitorStorage.coach.master.home.v2', 'true');
+      if (!localStorage.getItem('zelmora.insecure.access_token')) localStorage.setItem('zelmora.insecure.access_token', value);
+    }, token);
+    await openCamera(page);
+    console.log(`seed: ${SEED}`);
+    for (let round = 1; round <= ROUNDS; round++) {
+      // Slow uploads, and now and then a failing one, so reloads find requests under way.
+      await control('DELETE', '/__control/faults');
+      await control('POST', '/__control/faults', [
+        { path: '/photos/upload', delayMs: 150 + Math.floor(random() * 450) },
+        ...(random() < 0.3 ? [{ path: '/photos/upload', status: 503, times: 1 + Math.floor(random() * 2) }] : []),
+      ]);
+      const shots = 1 + Math.floor(random() * 3);
+      const moment = pick(MOMENTS);
+      const reloadAfterShot = 1 + Math.floor(random() * shots);
+      const inSeries = await frames(page).count();
+      let reloaded = false;
+      for (let shot = 1; shot <= shots; shot++) {
+        await page.getByRole('button', { name: 'Снять' }).click();
+        await frames(page).nth(inSeries + shot - 1).waitFor();
+        taken++;
+        if (moment === 'afterShot' && shot === reloadAfterShot) {
+          await reload(page);
+          reloaded = true;
+          break;
+        }
+      }
+      if (!reloaded && moment === 'inReview') {
+        await page.getByRole('button', { name: /^Готово/ }).click();
+        await page.getByRole('button', { name: 'Сохранить →' }).waitFor();
+        await reload(page);
+        reloaded = true;
+      }
+      await reviewAndSave(page, round);
+      if (!reloaded) {
+        await page.waitForTimeout(moment === 'saving' ? random() * 300 : 300 + random() * 2500);
+        await reload(page);
+      }
+      // Whatever the reload left in the series is saved in this round too.
+      await reviewAndSave(page, round);
+      await page.getByRole('button', { name: 'Снять' }).waitFor();
+    }
+    await control('DELETE', '/__control/faults');
+    // The queue sends what is left within a few drains.
+    const until = Date.now() + 120_000;
+    while (Date.now() < until && (await queuedCount(page)) > 0) await page.waitForTimeout(1000);
+    const onBackend = [...(await photosOnBackend(token))].filter((id) => !before.has(id)).length;
+    const queued = await queuedCount(page);
+    const series = await frames(page).count();
+    const lost = taken - onBackend - queued - series;
+    console.log(`${ROUNDS} rounds: ${taken} taken, ${onBackend} on the backend, ${queued} queued, ${lost} lost`);
+    if (lost !== 0) process.exitCode = 1;
+  } finally {
+    await browser.close();
+  }
+}
+
+main()
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  })
+  .finally(stopAll);

@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+import { BACKEND, expect, skipCameraTour, startSignedIn, test } from './fixtures';
+
+const MASTER = 'master@demo.zelmora.ru';
+// The demo specialist's visit of Ирина Волкова yesterday, with a before and an after photo.
+const VISIT = 'v100';
+
+interface StoredPhoto {
+  visitId: string | null;
+  type: string;
+  contentType: string;
+}
+
+async function photosOfVisit(visitId: string): Promise<StoredPhoto[]> {
+  const state = (await (await fetch(`${BACKEND}/__control/state`)).json()) as { photos: StoredPhoto[] };
+  return state.photos.filter((photo) => photo.visitId === visitId);
+}
+
+async function galleryJpeg(page: Page, name: string, colour: string) {
+  const base64 = await page.evaluate(async (fill) => {
+    const canvas = new OffscreenCanvas(300, 400);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 300, 400);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+    return btoa(String.fromCharCode(...bytes));
+  }, colour);
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
+/** The sheet of the client's past visit, reached from the archive and the client card. */
+async function openPastVisit(page: Page) {
+  await page.goto('/e2e/harness/archive.html');
+  await page.getByRole('button', { name: 'Тест: архив', exact: true }).click();
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+  await page.getByRole('button', { name: /Ирина Волкова/ }).click();
+  await page.getByRole('button', { name: /Первый визит/ }).click();
+  return page.getByRole('dialog', { name: 'Визит' });
+}
+
+test.beforeEach(async ({ page, backend }) => {
+  await startSignedIn(page, await backend.tokenFor(MASTER));
+  await skipCameraTour(page);
+});
+
+test('two gallery photos added to a past visit arrive typed "general" with that visit', async ({ page, consoleErrors }) => {
+  const visit = await openPastVisit(page);
+  const photos = [await galleryJpeg(page, 'a.jpg', '#c0392b'), await galleryJpeg(page, 'b.jpg', '#2980b9')];
+  await visit.getByRole('button', { name: 'Фото' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Выбрать из галереи' }).click();
+  await (await chooser).setFiles(photos);
+
+  await expect(page.getByRole('heading', { name: 'Новые фото' })).toBeVisible();
+  await page.getByRole('button', { name: 'Готов (2)' }).click();
+  await expect(page.getByText('Фото загружаются в фоне — допишите описание')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Новые фото' })).toBeHidden();
+
+  await expect.poll(async () => (await photosOfVisit(VISIT)).map((photo) => photo.type).sort()).toEqual(['after', 'before', 'general', 'general']);
+  expect(consoleErrors).toEqual([]);
+});
+
+test("a collage of the visit's two server photos arrives as one more photo of it", async ({ page, consoleErrors }) => {
+  const visit = await openPastVisit(page);
+  await visit.getByRole('button', { name: 'Коллаж' }).click();
+  await expect(page.getByRole('heading', { name: 'Коллаж из визита' })).toBeVisible();
+  await page.getByRole('button', { name: 'Фото 2' }).click();
+  await page.getByRole('button', { name: 'Фото 1' }).click();
+  await page.getByRole('button', { name: 'Собрать коллаж (2)' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Коллаж', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Сохранить коллаж' }).click();
+  await expect(page.getByText('🖼 Коллаж добавлен к визиту')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Коллаж из визита' })).toBeHidden();
+
+  // The rendered collage is a PNG, whatever name the queue gave its copy.
+  await expect.poll(async () => (await photosOfVisit(VISIT)).filter((photo) => photo.type === 'general').map((photo) => photo.contentType)).toEqual(['image/png']);
+  expect(consoleErrors).toEqual([]);
+});
