@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { failWith, installTestBackend } from '../../data/test_backend';
+import { personaProvider } from '../../state/persona';
 import { InviteStaffScreen } from './invite_staff_screen';
 import { renderPage } from '../onboarding/test_pages';
 
@@ -109,6 +110,17 @@ describe('staff invitations', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Закрыть' }));
     // The list was reloaded: the card now holds the code.
     expect(await screen.findByText('Инвайт выдан')).toBeInTheDocument();
+  });
+
+  it('a claim reloads the user record and the personas, so the role chip the dialog names is there', async () => {
+    let claimed = false;
+    backend.on('get', '/api/v1/auth/me', () => ({ id: 'u1', role: 'owner', is_master: claimed }));
+    backend.on('get', '/api/v1/clinics/yclients/staff/all', () => [{ name: 'Анна', is_owner_self: true, yclients_master_id: 601, ...(claimed ? { mapped_user_id: 'u1' } : {}) }]);
+    backend.on('post', '/api/v1/clinics/yclients/staff/601/claim_as_owner', () => ((claimed = true), { ok: true }));
+    renderPage(<InviteStaffScreen />, 'loggedIn');
+    fireEvent.click(await screen.findByRole('button', { name: 'Включить режим специалиста' }));
+    expect(await screen.findByRole('dialog', { name: 'Готово!' })).toBeInTheDocument();
+    await waitFor(() => expect(personaProvider.getState().availableRoles).toEqual(['owner', 'master']));
   });
 
   it.each([
