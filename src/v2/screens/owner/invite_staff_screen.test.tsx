@@ -95,6 +95,19 @@ describe('staff invitations', () => {
     expect(screen.queryByRole('dialog', { name: 'Код приглашения' })).toBeNull();
   });
 
+  it('a search typed while an invite runs still shows its code', async () => {
+    backend.on('get', '/api/v1/clinics/yclients/staff/all', staff(2));
+    let release = () => {};
+    const sent = serveInvites(() => new Promise((resolve) => (release = () => resolve({ code: 'CD34' }))));
+    renderPage(<InviteStaffScreen />, 'loggedIn');
+    const card = await screen.findByRole('article', { name: 'Мастер 1' });
+    fireEvent.click(within(card).getByRole('button', { name: 'Пригласить' }));
+    await waitFor(() => expect(sent).toEqual([701]));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Поиск по имени…' }), { target: { value: 'Мастер 1' } });
+    release();
+    expect(await screen.findByRole('dialog', { name: 'Код приглашения' })).toHaveTextContent('CD34');
+  });
+
   it('an invite shows the code: copy takes the code alone, share the whole text', async () => {
     let issued = false;
     backend.on('get', '/api/v1/clinics/yclients/staff/all', () => [{ ...staff(1)[0], pending_invite_code: issued ? 'AB12' : null }]);
