@@ -32,7 +32,7 @@ async function galleryJpeg(page: Page, name: string, colour: string) {
 async function openPastVisit(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
-  await page.getByRole('button', { name: 'Архив' }).click();
+  await page.getByRole('button', { name: 'Архив', exact: true }).click();
   // The archive's tour comes first on a fresh phone.
   await page.getByRole('button', { name: 'Пропустить' }).click();
   await page.getByRole('button', { name: /Ирина Волкова/ }).click();

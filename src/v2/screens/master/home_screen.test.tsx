@@ -1,4 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
+import { HardwareShutter } from '../../../core/hardware_shutter';
+import { Listeners } from '../../../platform/listeners';
 import { v2NavKey } from '../../../platform/navigation';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { installTestBackend } from '../../data/test_backend';
@@ -30,6 +33,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => v2NavKey.popUntilFirst());
+  vi.restoreAllMocks();
 });
 
 const strip = () => screen.getByRole('list', { name: 'Серия' });
@@ -99,5 +103,34 @@ describe('the camera screen', () => {
     const chip = screen.getByRole('button', { name: 'Вспышка: Выкл' });
     fireEvent.click(chip);
     expect(await screen.findByRole('button', { name: 'Вспышка: Авто' })).toHaveTextContent('Авто');
+  });
+
+  it('built under another page (a persona switched from a push tap) it opens no camera and keeps the hardware shutter off until that page closes', async () => {
+    cleanup();
+    fakes = installFakePlatform();
+    const shutter: string[] = [];
+    vi.spyOn(HardwareShutter.instance, 'enable').mockImplementation(async () => void shutter.push('enable'));
+    vi.spyOn(HardwareShutter.instance, 'disable').mockImplementation(async () => void shutter.push('disable'));
+    // The gate's home, switched from outside as a push tap switches the persona.
+    const switched = new Listeners<void>();
+    let camera = false;
+    function Home() {
+      return useSyncExternalStore(switched.add.bind(switched), () => camera) ? <MasterHomeScreen /> : null;
+    }
+    renderScreen(<Home />);
+    act(() => void v2NavKey.push(<p>Настройки</p>));
+    await act(async () => {
+      camera = true;
+      switched.emit();
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(fakes.camera.created.every((controller) => controller.released)).toBe(true);
+    expect(shutter.at(-1)).toBe('disable');
+
+    await act(async () => v2NavKey.pop());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(fakes.camera.last.initialized).toBe(true);
+    expect(fakes.camera.last.released).toBe(false);
+    expect(shutter.at(-1)).toBe('enable');
   });
 });

@@ -82,12 +82,16 @@ function CameraScreenBody({ state, context, stillShown }: { state: MasterHomeScr
  */
 export function MasterHomeScreen() {
   const stillShown = useStillShown();
+  const route = useRoute();
   const context = useHomeVisitContext(stillShown);
   const [state] = useState(() => new MasterHomeScreenState(stillShown, context.hooks));
   useEffect(() => {
     state.start();
+    // Built under another page (a persona switched from a push tap): the camera and the hardware
+    // shutter wait until this screen is on top.
+    if (route.navigator.top !== route) state.onCovered();
     return () => state.dispose();
-  }, [state]);
+  }, [state, route]);
   useRouteAware({ onCovered: () => state.onCovered(), onUncovered: () => state.onUncovered() });
   return <CameraScreenBody state={state} context={context} stillShown={stillShown} />;
 }
