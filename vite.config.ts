@@ -22,7 +22,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // Test harness pages and the component page (dev.html) join only the end-to-end build (scripts/e2e.mjs sets
     // the flag), never the production bundle; `vite` serves dev.html in development anyway.
-    ...(process.env.E2E_HARNESS === '1' && { rollupOptions: { input: { main: 'index.html', queue: 'e2e/harness/queue.html', media: 'e2e/harness/media.html', image: 'e2e/harness/image.html', archive: 'e2e/harness/archive.html', collage: 'e2e/harness/collage.html', widgets: 'dev.html' } } }),
+    ...(process.env.E2E_HARNESS === '1' && { rollupOptions: { input: { main: 'index.html', queue: 'e2e/harness/queue.html', media: 'e2e/harness/media.html', image: 'e2e/harness/image.html', collage: 'e2e/harness/collage.html', widgets: 'dev.html' } } }),
   },
   test: {
     globals: true,

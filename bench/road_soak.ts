@@ -63,13 +63,31 @@ async function photosOnBackend(token: string): Promise<Set<string>> {
 type Moment = 'afterShot' | 'inReview' | 'saving' | 'uploading';
 const MOMENTS: readonly Moment[] = ['afterShot', 'inReview', 'saving', 'uploading'];
 
-/** Opens the review and saves the series there, if the camera holds one. */
-async function reviewAndSave(page: Page, round: number): Promise<void> {
-  if ((await frames(page).count()) === 0) return;
+/** One press of the shutter that gives a frame; a press the camera was not ready for is repeated. */
+async function shootOne(page: Page): Promise<void> {
+  const before = await frames(page).count();
+  for (let press = 0; press < 5; press++) {
+    await page.getByRole('button', { name: 'Снять' }).click();
+    try {
+      await frames(page).nth(before).waitFor({ timeout: 5000 });
+      return;
+    } catch {
+      // not ready yet: press again
+    }
+  }
+  throw new Error('the shutter gives no frame');
+}
+
+const saveButton = (page: Page) => page.getByRole('button', { name: /^(Сохранить →|Загружаем)/ });
+
+/** Opens the review and taps save, if the camera holds a series. */
+async function reviewAndSave(page: Page, round: number): Promise<boolean> {
+  if ((await frames(page).count()) === 0) return false;
   await page.getByRole('button', { name: /^Готово/ }).click();
   await page.getByRole('button', { name: pick(['С приёма', 'До/После', 'Доклад']) }).click();
   await page.getByRole('textbox', { name: 'Заметка' }).fill(`Проверка дороги, круг ${round}`);
   await page.getByRole('button', { name: 'Сохранить →' }).click();
+  return true;
 }
 
 async function main(): Promise<void> {
@@ -104,18 +122,18 @@ async function main(): Promise<void> {
       const shots = 1 + Math.floor(random() * 3);
       const moment = pick(MOMENTS);
       const reloadAfterShot = 1 + Math.floor(random() * shots);
+      console.log(`round ${round}: ${shots} shots, reload ${moment}`);
       const inSeries = await frames(page).count();
       let reloaded = false;
-      for (let shot = 1; shot <= shots; shot++) {
-        await page.getByRole('button', { name: 'Снять' }).click();
-        await frames(page).nth(inSeries + shot - 1).waitFor();
-        taken++;
+      for (let shot = 1; shot <= shots && !reloaded; shot++) {
+        await shootOne(page);
         if (moment === 'afterShot' && shot === reloadAfterShot) {
+          taken += (await frames(page).count()) - inSeries;
           await reload(page);
           reloaded = true;
-          break;
         }
       }
+      if (!reloaded) taken += (await frames(page).count()) - inSeries;
       if (!reloaded && moment === 'inReview') {
         await page.getByRole('button', { name: /^Готово/ }).click();
         await page.getByRole('button', { name: 'Сохранить →' }).waitFor();
@@ -127,9 +145,8 @@ async function main(): Promise<void> {
         await page.waitForTimeout(moment === 'saving' ? random() * 300 : 300 + random() * 2500);
         await reload(page);
       }
-      // Whatever the reload left in the series is saved in this round too.
-      await reviewAndSave(page, round);
-      await page.getByRole('button', { name: 'Снять' }).waitFor();
+      // Whatever the reload left in the series is saved in this round too, and the review closes.
+      if (await reviewAndSave(page, round)) await saveButton(page).waitFor({ state: 'detached', timeout: 30_000 });
     }
     await control('DELETE', '/__control/faults');
     // The queue sends what is left within a few drains.

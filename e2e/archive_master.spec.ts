@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { BACKEND, expect, startSignedIn, test } from './fixtures';
+import { openMasterArchive } from './archive_demo';
+import { BACKEND, expect, test } from './fixtures';
 
 interface StoredState {
   clients: { id: string; note: string | null }[];
@@ -11,21 +12,8 @@ async function stored(): Promise<StoredState> {
   return (await (await fetch(`${BACKEND}/__control/state`)).json()) as StoredState;
 }
 
-/** The demo specialist's archive, opened from the camera screen's home. */
-async function openArchive(page: Page, token: string): Promise<void> {
-  await startSignedIn(page, token);
-  await page.goto('/e2e/harness/archive.html');
-  await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
-  await page.getByRole('button', { name: 'Тест: архив' }).click();
-  await expect(page.getByRole('heading', { name: 'Зелмора' })).toBeVisible();
-  // The archive's tour comes first on a fresh phone.
-  await expect(page.getByText('Зелмора клиента')).toBeVisible();
-  await page.getByRole('button', { name: 'Пропустить' }).click();
-  await expect(page.getByText('Зелмора клиента')).toBeHidden();
-}
-
 test('the archive lists the specialist’s clients by day and a search finds one', async ({ page, backend, consoleErrors }) => {
-  await openArchive(page, await backend.tokenFor('master@demo.zelmora.ru'));
+  await openMasterArchive(page, await backend.tokenFor('master@demo.zelmora.ru'));
   await expect(page.getByText('4 клиентов')).toBeVisible();
   for (const name of ['Ирина Волкова', 'Светлана Орлова', 'Наталья Белова', 'Юлия Морозова']) {
     await expect(page.getByRole('button', { name: new RegExp(name) })).toBeVisible();
@@ -45,7 +33,7 @@ test('the archive lists the specialist’s clients by day and a search finds one
 });
 
 test('the client card shows its figures and visits; the note and a visit description are saved', async ({ page, backend, consoleErrors }) => {
-  await openArchive(page, await backend.tokenFor('master@demo.zelmora.ru'));
+  await openMasterArchive(page, await backend.tokenFor('master@demo.zelmora.ru'));
   await page.getByRole('button', { name: /Ирина Волкова/ }).click();
   await expect(page.getByRole('heading', { name: 'Карточка клиента' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Ирина Волкова' })).toBeVisible();
@@ -95,7 +83,7 @@ async function galleryJpeg(page: Page, name: string, colour: string) {
 }
 
 test('photos added to a past visit arrive on the backend and the card reloads after the upload', async ({ page, backend, consoleErrors }) => {
-  await openArchive(page, await backend.tokenFor('master@demo.zelmora.ru'));
+  await openMasterArchive(page, await backend.tokenFor('master@demo.zelmora.ru'));
   await page.getByRole('button', { name: /Ирина Волкова/ }).click();
   await page.getByRole('button', { name: /Первый визит/ }).click();
   const sheet = page.getByRole('dialog', { name: 'Визит' });

@@ -30,8 +30,8 @@ async function galleryJpeg(page: Page, name: string, colour: string) {
 
 /** The sheet of the client's past visit, reached from the archive and the client card. */
 async function openPastVisit(page: Page) {
-  await page.goto('/e2e/harness/archive.html');
-  await page.getByRole('button', { name: 'Тест: архив', exact: true }).click();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Архив', exact: true }).click();
   await page.getByRole('button', { name: 'Пропустить' }).click();
   await page.getByRole('button', { name: /Ирина Волкова/ }).click();
   await page.getByRole('button', { name: /Первый визит/ }).click();

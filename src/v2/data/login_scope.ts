@@ -1,4 +1,4 @@
-import { queryOptions, type QueryKey } from '@tanstack/react-query';
+import { partialMatchKey, queryOptions, type QueryKey } from '@tanstack/react-query';
 import { authProvider } from './auth_controller';
 import { queryClient } from './query_client';
 
@@ -65,6 +65,15 @@ export function family<A, T>(
 /** Reloads a provider, or every member of a family (a watched one at once). */
 export function invalidate(provider: { readonly queryKey: QueryKey }): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: provider.queryKey });
+}
+
+/** Reloads all of the signed-in account's data but the providers (or families) in `kept`. */
+export function invalidateAccountDataExcept(kept: readonly { readonly queryKey: QueryKey }[]): Promise<void> {
+  const keys = kept.map((provider) => provider.queryKey);
+  return queryClient.invalidateQueries({
+    queryKey: loginRoot(),
+    predicate: (query) => !keys.some((key) => partialMatchKey(query.queryKey, key)),
+  });
 }
 
 /**

@@ -18,7 +18,7 @@ import { queryClient } from './query_client';
 // all its members.
 
 export { currentVisitProvider, selectedDayProvider } from './capture_context';
-export { invalidate, type Family, type Provider } from './login_scope';
+export { invalidate, invalidateAccountDataExcept, type Family, type Provider } from './login_scope';
 
 export const meProvider = loginProvider('me', () => AuthApi.instance.me());
 

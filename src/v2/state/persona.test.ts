@@ -2,7 +2,8 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { authProvider } from '../data/auth_controller';
 import { queryClient } from '../data/query_client';
 import { failWith, installTestBackend } from '../data/test_backend';
-import { ACTIVE_ROLE_KEY, activeRoleProvider, hasBothRoles, personaProvider } from './persona';
+import { invalidate, meProvider } from '../data/repo';
+import { ACTIVE_ROLE_KEY, activeRoleProvider, hasBothRoles, personaProvider, reloadPersonas } from './persona';
 
 const backend = installTestBackend();
 let fakes: FakePlatform;
@@ -80,4 +81,23 @@ it('starts again with every change of the login status and loads the new account
   await vi.waitFor(() => expect(personaProvider.getState().loaded).toBe(true));
   expect(personaProvider.getState().availableRoles).toEqual(['master']);
   expect(backend.received.filter((r) => r.path === '/api/v1/auth/me').map((r) => r.token)).toEqual(['tok', 'tok-2']);
+});
+
+describe('reloadPersonas', () => {
+  it('works the personas out again from the reloaded user record', async () => {
+    await signInAs({ role: 'owner' });
+    backend.on('get', '/api/v1/auth/me', { role: 'owner', is_master: true });
+    await invalidate(meProvider);
+    await reloadPersonas();
+    expect(personaProvider.getState()).toMatchObject({ availableRoles: ['owner', 'master'], activeRole: 'owner', loaded: true });
+  });
+
+  it('keeps the personas it has when the user record cannot be reloaded', async () => {
+    await signInAs({ role: 'owner' });
+    backend.on('get', '/api/v1/auth/me', () => failWith(503));
+    await invalidate(meProvider);
+    await reloadPersonas();
+    expect(personaProvider.getState()).toMatchObject({ availableRoles: ['owner'], activeRole: 'owner', loaded: true });
+    expect(activeRoleProvider.getState().role).toBe('owner');
+  });
 });

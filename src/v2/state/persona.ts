@@ -71,16 +71,24 @@ const SPECIALIST_ONLY: Omit<PersonaState, 'loaded'> = { availableRoles: ['master
 // Each login gets its own loading; a slower one of an earlier login never publishes.
 let generation = 0;
 
-async function load(mine: number): Promise<void> {
-  let personas = SPECIALIST_ONLY;
+/** The personas of the current user record; none when it cannot be read. */
+async function evaluate(): Promise<Omit<PersonaState, 'loaded'> | null> {
   try {
-    personas = await personasOf(await queryClient.fetchQuery(meProvider));
+    return await personasOf(await queryClient.fetchQuery(meProvider));
   } catch {
-    // Without the user record the user gets the specialist persona only, until the next login.
+    return null;
   }
+}
+
+function publish(mine: number, personas: Omit<PersonaState, 'loaded'>): void {
   if (mine !== generation) return;
   personaProvider.setState({ ...personas, loaded: true });
   activeRoleProvider.setState({ role: personas.activeRole });
+}
+
+async function load(mine: number): Promise<void> {
+  // Without the user record the user gets the specialist persona only, until the next login.
+  publish(mine, (await evaluate()) ?? SPECIALIST_ONLY);
 }
 
 function restart(): void {
@@ -100,5 +108,9 @@ if (authProvider.getState().status === 'loggedIn') restart();
  * account's roles within the login, such as the owner's staff entry being claimed.
  */
 export async function reloadPersonas(): Promise<void> {
-  if (authProvider.getState().status === 'loggedIn') await load(generation);
+  if (authProvider.getState().status !== 'loggedIn') return;
+  const mine = generation;
+  const personas = await evaluate();
+  // A record that cannot be reloaded keeps the personas in force: an owner must not drop to the specialist's.
+  if (personas) publish(mine, personas);
 }

@@ -1,6 +1,6 @@
 import { glyph } from '../../widgets/icons';
 
-// Glyphs of the camera screen only.
+// Glyphs of the camera screen and its sheets only.
 const bolt = 'M13 2.5 5.5 13.5H11l-1 8 7.5-11H12z';
 export const FlashOnIcon = glyph('flash-on', <path d={bolt} />);
 export const FlashOffIcon = glyph(
@@ -33,3 +33,66 @@ export const DeleteIcon = glyph(
 );
 export const ArrowForwardIcon = glyph('arrow-forward', <path d="M5 12h14m-6.5-6.5L19 12l-6.5 6.5" />);
 export const ArrowUpIcon = glyph('arrow-up', <path d="M12 19V5m-6.5 6.5L12 5l6.5 6.5" />);
+export const ChevronLeftIcon = glyph('chevron-left', <path d="M15 5.5 8.5 12l6.5 6.5" />);
+export const ClockIcon = glyph(
+  'clock',
+  <>
+    <circle cx="12" cy="12" r="8.5" />
+    <path d="M12 7.5V12l3 2" />
+  </>,
+);
+export const InsightsIcon = glyph(
+  'insights',
+  <>
+    <path d="m3.5 17 5-5 3.5 3.5 7-7.5" />
+    <path d="M15 8h4v4" />
+  </>,
+);
+export const CalendarIcon = glyph(
+  'calendar',
+  <>
+    <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
+    <path d="M3.5 10h17M8 3v4M16 3v4" />
+  </>,
+);
+export const EventIcon = glyph(
+  'event',
+  <>
+    <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
+    <path d="M3.5 10h17M8 3v4M16 3v4" />
+    <rect x="13" y="13.5" width="4" height="4" rx="0.5" />
+  </>,
+);
+export const PersonSearchIcon = glyph(
+  'person-search',
+  <>
+    <circle cx="9.5" cy="8" r="3.8" />
+    <path d="M3 20a6.5 6.5 0 0 1 8.5-6.2" />
+    <circle cx="16.5" cy="16.5" r="2.8" />
+    <path d="m18.6 18.6 2.4 2.4" />
+  </>,
+);
+export const PersonPinIcon = glyph(
+  'person-pin',
+  <>
+    <path d="M5 3.5h14A1.5 1.5 0 0 1 20.5 5v12a1.5 1.5 0 0 1-1.5 1.5h-4L12 21.5 9 18.5H5A1.5 1.5 0 0 1 3.5 17V5A1.5 1.5 0 0 1 5 3.5z" />
+    <circle cx="12" cy="9" r="2.6" />
+    <path d="M7.5 15.5a4.8 4.8 0 0 1 9 0" />
+  </>,
+);
+export const CollectionsIcon = glyph(
+  'collections',
+  <>
+    <rect x="7" y="3" width="14" height="14" rx="2" />
+    <path d="M3 7v11a3 3 0 0 0 3 3h11" />
+    <path d="M10 10.5h8M10 13.5h5" />
+  </>,
+);
+export const DonutIcon = glyph(
+  'donut',
+  <>
+    <circle cx="12" cy="12" r="8.5" />
+    <circle cx="12" cy="12" r="3.5" />
+    <path d="M12 3.5v5M20.5 12h-5" />
+  </>,
+);

@@ -79,6 +79,16 @@ it('shows the figures of the timeline and the note', async () => {
   expect(figures).toHaveTextContent('5 мар.посл. визит1посещений3фото');
 });
 
+it('marks a visit of today with the pulsing dot', async () => {
+  const now = new Date();
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 30).toISOString();
+  backend.on('get', '/api/v1/visits/timeline', [{ ...VISIT, visit_id: 'v2', scheduled_at: today, status: 'planned', photos: [] }, VISIT]);
+  showCard();
+  const planned = await screen.findByRole('button', { name: /Запланирован/ });
+  expect(within(planned).getByTestId('pulse-dot')).toBeInTheDocument();
+  expect(within(screen.getByRole('button', { name: /Первый визит/ })).queryByTestId('pulse-dot')).toBeNull();
+});
+
 it('with an empty client id asks for no timeline and no note, and offers no note to write', async () => {
   showCard('');
   expect(await screen.findByText('Визитов пока нет')).toBeInTheDocument();

@@ -3,7 +3,7 @@ import { ChevronRightIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import { coverageFigure } from './coverage';
 import styles from './coverage.module.css';
-import { InsightsIcon } from './home_icons';
+import { InsightsIcon } from './camera_icons';
 
 export interface CoverageBarProps {
   covered: number;

@@ -26,7 +26,7 @@ beforeEach(() => {
   vi.spyOn(FlashToast, 'show').mockImplementation((message) => void toasts.push(message));
   vi.spyOn(HardwareShutter.instance, 'enable').mockImplementation(async (callback) => void (enabled = callback));
   vi.spyOn(HardwareShutter.instance, 'disable').mockImplementation(async () => void (enabled = null));
-  hooks = { checkSlotSuggestion: vi.fn(), maybeCoach: vi.fn(), pickFirstVisit: vi.fn() };
+  hooks = { checkSlotSuggestion: vi.fn(), maybeCoach: vi.fn() };
   vi.mocked(swipeVisit).mockClear();
 });
 
@@ -152,7 +152,6 @@ describe('covered, uncovered, the app lifecycle', () => {
     expect(hooks.checkSlotSuggestion).not.toHaveBeenCalled();
 
     expect(hooks.maybeCoach).toHaveBeenCalledTimes(1);
-    expect(hooks.pickFirstVisit).toHaveBeenCalledTimes(1);
     state.onUncovered();
     expect(hooks.checkSlotSuggestion).toHaveBeenCalledTimes(1);
     expect(hooks.maybeCoach).toHaveBeenCalledTimes(2);

@@ -37,8 +37,6 @@ export interface ScreenHooks {
   checkSlotSuggestion?(): void;
   /** The tour check: at start and each time the screen is back on top. */
   maybeCoach?(): void;
-  /** The first-visit pick, once after start. */
-  pickFirstVisit?(): void;
 }
 
 export interface Point {
@@ -122,7 +120,6 @@ export class MasterHomeScreenState {
   private exposureHideTimer: ReturnType<typeof setTimeout> | null = null;
   private zoomPillTimer: ReturnType<typeof setTimeout> | null = null;
   private shutterFlashTimer: ReturnType<typeof setTimeout> | null = null;
-  private firstPickTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly unsubscribes: (() => void)[] = [];
 
   /** `stillShown` tells after a wait whether the screen's view is still mounted on its route. */
@@ -155,7 +152,8 @@ export class MasterHomeScreenState {
     void HardwareShutter.instance.enable(this.shutterCallback);
     this.unsubscribes.push(platform.orientationSensor.subscribe((orientation) => (this.deviceOrientation = orientation)));
     this.hooks.maybeCoach?.();
-    this.firstPickTimer = setTimeout(() => this.shown() && this.hooks.pickFirstVisit?.(), 0);
+    // The first-visit pick needs no step here: the visit context takes the nearest visit whenever
+    // the day's list is there without a current visit.
     this.startSuggestionTimer();
     // The series of an earlier run of the app comes back (a before-shot cannot be taken again).
     void restoreSeries();
@@ -206,7 +204,7 @@ export class MasterHomeScreenState {
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
     void HardwareShutter.instance.disable();
     this.stopSuggestionTimer();
-    for (const timer of [this.firstPickTimer, this.shutterFlashTimer, this.focusRingTimer, this.exposureHideTimer, this.zoomPillTimer]) if (timer) clearTimeout(timer);
+    for (const timer of [this.shutterFlashTimer, this.focusRingTimer, this.exposureHideTimer, this.zoomPillTimer]) if (timer) clearTimeout(timer);
     this.releaseCamera();
   }
 

@@ -1,7 +1,7 @@
 import { showCoachmarks, type CoachStep } from '../../widgets/coachmarks';
 import type { GlobalKey } from '../../widgets/global_key';
 import { CameraIcon } from '../../widgets/icons';
-import { CollectionsIcon, DonutIcon, PersonPinIcon } from './home_icons';
+import { CollectionsIcon, DonutIcon, PersonPinIcon } from './camera_icons';
 
 export const MASTER_HOME_COACH_KEY = 'coach.master.home.v2';
 

@@ -2,7 +2,7 @@ import { currentVisitProvider } from '../../data/repo';
 import { textOf } from '../../../core/api/records';
 import { CloseIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
-import { ClockIcon } from './home_icons';
+import { ClockIcon } from './camera_icons';
 import { shownSuggestion, type SlotSuggestionStore } from './slot_suggestion';
 import styles from './slot_suggest_banner.module.css';
 import { formatVisitTime, shortClientName } from './visit_texts';

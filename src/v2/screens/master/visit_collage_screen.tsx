@@ -49,6 +49,16 @@ export function VisitCollageScreen({ clientId, visitId, photos, onDone }: VisitC
     if (!stillShown()) return finish(null);
     if (files.length < 2) return finish('Не удалось загрузить фото для коллажа');
     finish(null);
+    // No second run while this one's editor and queueing last; the button shows as ready meanwhile.
+    busyNow.current = true;
+    try {
+      await editAndQueue(files);
+    } finally {
+      busyNow.current = false;
+    }
+  };
+
+  const editAndQueue = async (files: string[]) => {
     // The editor's save starts the queueing; the run ends once that has settled.
     const run: { queueing: Promise<boolean> | null } = { queueing: null };
     const onSaved = (file: string) => {
@@ -59,7 +69,8 @@ export function VisitCollageScreen({ clientId, visitId, photos, onDone }: VisitC
     try {
       await route.navigator.push(<CollageEditorScreen recipe={{ layout: collageLayoutFor(files.length), files }} seriesFiles={files} onSaved={onSaved} />);
     } catch {
-      return finish('Не удалось собрать коллаж');
+      if (stillShown()) FlashToast.show('Не удалось собрать коллаж');
+      return;
     }
     if (run.queueing === null) return;
     if (await run.queueing) {

@@ -7,7 +7,7 @@ import { CameraIcon, CheckIcon, ChevronRightIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import ring from '../../widgets/progress_ring.module.css';
 import { showClientPicker } from './client_picker_sheet';
-import { CalendarIcon, EventIcon, PersonSearchIcon } from './home_icons';
+import { CalendarIcon, EventIcon, PersonSearchIcon } from './camera_icons';
 import { SheetGrip } from './sheet_grip';
 import sheets from './sheets.module.css';
 import styles from './visit_picker_sheet.module.css';

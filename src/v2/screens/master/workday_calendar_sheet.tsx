@@ -6,7 +6,7 @@ import { DatePattern, formatRu, isoDay, isSameDate } from '../../../core/dates';
 import { ChevronRightIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import ring from '../../widgets/progress_ring.module.css';
-import { ChevronLeftIcon } from './home_icons';
+import { ChevronLeftIcon } from './camera_icons';
 import { SheetGrip } from './sheet_grip';
 import styles from './workday_calendar_sheet.module.css';
 

@@ -9,8 +9,6 @@ import { BottomNavV2 } from '../../widgets/bottom_nav';
 import { openClientCard } from '../../widgets/client_card_link';
 import { createGlobalKey } from '../../widgets/global_key';
 import { ChevronRightIcon, HomeIcon, PersonIcon, PhotoLibraryIcon, SettingsIcon } from '../../widgets/icons';
-import { initialOf } from '../../widgets/initials';
-import { NetImage } from '../../widgets/net_image';
 import press from '../../widgets/press.module.css';
 import { IconBtn, TopBar } from '../../widgets/top_bar';
 import { GridIcon, PeopleIcon, ReceiptIcon, RefreshIcon } from '../archive/archive_icons';
@@ -22,6 +20,7 @@ import { openOwnerSettings } from './archive_links';
 import { OwnerAllPhotosSection, OwnerServicesSection } from './archive_sections';
 import styles from './archive_screen.module.css';
 import { bucketClients, clientsWithPhotos, sortMasters } from './owner_archive_model';
+import { LetterAvatar } from './owner_avatar';
 import { openMasterCases } from './owner_links';
 
 const SEGMENTS: readonly Segment[] = [
@@ -130,21 +129,12 @@ function SpecialistsSection({ search, onSearch }: SearchProps) {
   );
 }
 
-function LetterCircle({ name }: { name: string }) {
-  return <span className={styles.letter}>{initialOf(name, '?')}</span>;
-}
-
-function MasterAvatar({ url, name }: { url: string; name: string }) {
-  if (url === '') return <LetterCircle name={name} />;
-  return <NetImage className={styles.avatar} url={url} placeholder={<LetterCircle name={name} />} />;
-}
-
 function MasterRow({ master }: { master: MasterRecord }) {
   const name = (textOf(master.full_name) ?? '').trim();
   const open = () => openMasterCases(v2NavKey, idText(master.id) ?? '', name || '—');
   return (
     <button type="button" className={`${press.plain} ${press.pressable} ${styles.row}`} onClick={open}>
-      <MasterAvatar url={(textOf(master.avatar_url) ?? '').trim()} name={name} />
+      <LetterAvatar name={name} url={textOf(master.avatar_url)} size={42} look="teal" blankLetter="?" />
       <span className={styles.text}>
         <span className={styles.name}>{name || '—'}</span>
         <span className={styles.line}>
@@ -198,7 +188,7 @@ function OwnerClientRow({ client }: { client: ClientRecord }) {
   const open = () => openClientCard({ clientId: idText(client.id) ?? '', clientName: name || '—' });
   return (
     <button type="button" className={`${press.plain} ${press.pressable} ${styles.row}`} onClick={open}>
-      <span className={styles.warmLetter}>{initialOf(name, '?')}</span>
+      <LetterAvatar name={name} url={null} size={42} look="warm" blankLetter="?" />
       <span className={styles.text}>
         <span className={styles.name}>{name || '—'}</span>
         <span className={styles.line}>{clientRowLine(client)}</span>

@@ -4,7 +4,7 @@ import { ActiveClinicStorage } from '../../../core/storage/active_clinic';
 import { installFakePlatform } from '../../../platform/fakes';
 import { useRoute, useStillShown } from '../../../platform/navigation';
 import { queryClient } from '../../data/query_client';
-import { branchesProvider, myClinicProvider } from '../../data/repo';
+import { branchesProvider, clientsProvider, masterCasesByDayProvider, meProvider, myClinicProvider, servicesProvider } from '../../data/repo';
 import { showBranchPicker } from './branch_picker';
 import { renderPage } from '../onboarding/test_pages';
 
@@ -67,8 +67,17 @@ describe('branch picker', () => {
     const invalidated = watchInvalidations();
     await open(TWO, '1');
     fireEvent.click(await screen.findByRole('button', { name: 'Филиал', pressed: false }));
-    await waitFor(() => expect(invalidated).toEqual(['disciplineToday', 'myClinic', 'photoFeed', 'branches', 'masters', 'disciplineRange']));
+    await waitFor(() => expect(invalidated.slice(0, 6)).toEqual(['disciplineToday', 'myClinic', 'photoFeed', 'branches', 'masters', 'disciplineRange']));
     expect(await ActiveClinicStorage.instance.read()).toBe('2');
+  });
+
+  it('another branch also reloads the rest of the branch\'s data, not the user record', async () => {
+    await open(TWO, '1');
+    const cached = [clientsProvider, servicesProvider, masterCasesByDayProvider('12'), meProvider];
+    for (const provider of cached) queryClient.setQueryData(provider.queryKey, []);
+    fireEvent.click(await screen.findByRole('button', { name: 'Филиал', pressed: false }));
+    const invalidated = (provider: (typeof cached)[number]) => queryClient.getQueryState(provider.queryKey)?.isInvalidated;
+    await waitFor(() => expect(cached.map(invalidated)).toEqual([true, true, true, false]));
   });
 
   it('a failed save keeps the previous branch and says so', async () => {

@@ -6,7 +6,9 @@ import {
   disciplineRangeProvider,
   disciplineTodayProvider,
   invalidate,
+  invalidateAccountDataExcept,
   mastersProvider,
+  meProvider,
   myClinicProvider,
   photoFeedProvider,
 } from '../../data/repo';
@@ -51,6 +53,9 @@ export async function switchBranch(branch: BranchRecord, activeId: string | null
     return;
   }
   for (const provider of BRANCH_DATA) void invalidate(provider);
+  // Nothing else of the previous branch may stay on screen either (its clients, services, one
+  // specialist's cases, the specialist persona's visits); the user record belongs to the account.
+  void invalidateAccountDataExcept([...BRANCH_DATA, meProvider]);
 }
 
 function BranchSheet({ branches, activeId }: { branches: readonly BranchRecord[]; activeId: string | null }) {

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { failWith, installTestBackend } from '../../data/test_backend';
+import { personaProvider } from '../../state/persona';
 import { InviteStaffScreen } from './invite_staff_screen';
 import { renderPage } from '../onboarding/test_pages';
 
@@ -94,6 +95,19 @@ describe('staff invitations', () => {
     expect(screen.queryByRole('dialog', { name: 'Код приглашения' })).toBeNull();
   });
 
+  it('a search typed while an invite runs still shows its code', async () => {
+    backend.on('get', '/api/v1/clinics/yclients/staff/all', staff(2));
+    let release = () => {};
+    const sent = serveInvites(() => new Promise((resolve) => (release = () => resolve({ code: 'CD34' }))));
+    renderPage(<InviteStaffScreen />, 'loggedIn');
+    const card = await screen.findByRole('article', { name: 'Мастер 1' });
+    fireEvent.click(within(card).getByRole('button', { name: 'Пригласить' }));
+    await waitFor(() => expect(sent).toEqual([701]));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Поиск по имени…' }), { target: { value: 'Мастер 1' } });
+    release();
+    expect(await screen.findByRole('dialog', { name: 'Код приглашения' })).toHaveTextContent('CD34');
+  });
+
   it('an invite shows the code: copy takes the code alone, share the whole text', async () => {
     let issued = false;
     backend.on('get', '/api/v1/clinics/yclients/staff/all', () => [{ ...staff(1)[0], pending_invite_code: issued ? 'AB12' : null }]);
@@ -109,6 +123,17 @@ describe('staff invitations', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Закрыть' }));
     // The list was reloaded: the card now holds the code.
     expect(await screen.findByText('Инвайт выдан')).toBeInTheDocument();
+  });
+
+  it('a claim reloads the user record and the personas, so the role chip the dialog names is there', async () => {
+    let claimed = false;
+    backend.on('get', '/api/v1/auth/me', () => ({ id: 'u1', role: 'owner', is_master: claimed }));
+    backend.on('get', '/api/v1/clinics/yclients/staff/all', () => [{ name: 'Анна', is_owner_self: true, yclients_master_id: 601, ...(claimed ? { mapped_user_id: 'u1' } : {}) }]);
+    backend.on('post', '/api/v1/clinics/yclients/staff/601/claim_as_owner', () => ((claimed = true), { ok: true }));
+    renderPage(<InviteStaffScreen />, 'loggedIn');
+    fireEvent.click(await screen.findByRole('button', { name: 'Включить режим специалиста' }));
+    expect(await screen.findByRole('dialog', { name: 'Готово!' })).toBeInTheDocument();
+    await waitFor(() => expect(personaProvider.getState().availableRoles).toEqual(['owner', 'master']));
   });
 
   it.each([

@@ -123,11 +123,12 @@ export function InviteStaffScreen() {
 }
 
 function StaffCards({ list, query, refresh }: { list: readonly YClientsStaffRecord[]; query: string; refresh: () => void }) {
-  const members = list.map((record) => ({ record, member: readStaff(record) }));
+  // Keyed by the place in the whole list, so a search never remounts a card whose action is running.
+  const members = list.map((record, index) => ({ record, member: readStaff(record), key: `${idText(record.yclients_master_id) ?? 'staff'}-${index}` }));
   const shown = new Set(searchStaff(members.map(({ member }) => member), query));
   const visible = members.filter(({ member }) => shown.has(member));
   if (visible.length === 0) return <p className={styles.grey}>Нет совпадений</p>;
-  return visible.map(({ record }, index) => <StaffCard key={`${idText(record.yclients_master_id) ?? 'staff'}-${index}`} record={record} refresh={refresh} />);
+  return visible.map(({ record, key }) => <StaffCard key={key} record={record} refresh={refresh} />);
 }
 
 /** Issues codes to every candidate of the whole list, one request after another, and shows them as one text. */

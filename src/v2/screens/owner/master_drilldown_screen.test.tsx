@@ -50,6 +50,13 @@ describe('drill-down', () => {
     expect(screen.queryByRole('button', { name: `Показать все кейсы (${n})` }) !== null).toBe(button);
   });
 
+  it('"Все" opens the specialist\'s cases', async () => {
+    serve();
+    show();
+    fireEvent.click(await screen.findByRole('button', { name: 'Все' }));
+    expect(await screen.findByText('2 кейсов')).toBeInTheDocument();
+  });
+
   it('a phone of blanks gives no call button', async () => {
     serve({ phone: '   ' });
     show();

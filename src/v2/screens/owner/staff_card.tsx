@@ -4,6 +4,8 @@ import { YClientsApi } from '../../../core/api/yclients_api';
 import { useRoute, useStillShown, type Navigator } from '../../../platform/navigation';
 import { platform } from '../../../platform/registry';
 import { idText } from '../../../core/api/records';
+import { invalidate, meProvider } from '../../data/repo';
+import { reloadPersonas } from '../../state/persona';
 import { FlashToast } from '../../widgets/flash_toast';
 import press from '../../widgets/press.module.css';
 import { LetterAvatar } from './owner_avatar';
@@ -79,6 +81,8 @@ export function StaffCard({ record, refresh }: { record: YClientsStaffRecord; re
     if (ycId === null) return;
     await run(async () => {
       await YClientsApi.instance.claimAsOwner(ycId);
+      // The owner now also works as a specialist: the role chip the dialog names appears.
+      void invalidate(meProvider).then(reloadPersonas);
       if (!stillShown()) return;
       refresh();
       await infoDialog(navigator, {

@@ -50,7 +50,6 @@ export interface WizardState {
   /** Held only while the page is open; sent as typed, never stored. */
   password: string;
   code: string;
-  passwordHidden: boolean;
   credentialsBusy: boolean;
   credentialsError: string | null;
   codeBusy: boolean;
@@ -68,7 +67,6 @@ export interface WizardActions {
   setLogin(text: string): void;
   setPassword(text: string): void;
   setCode(text: string): void;
-  togglePasswordHidden(): void;
   probe(): Promise<void>;
   submitCode(): Promise<void>;
   tapCompany(company: YClientsCompanyRecord): void;
@@ -129,7 +127,6 @@ export function createWizardStore({ stillShown, onConnected }: WizardHooks) {
       login: '',
       password: '',
       code: '',
-      passwordHidden: true,
       credentialsBusy: false,
       credentialsError: null,
       codeBusy: false,
@@ -144,7 +141,6 @@ export function createWizardStore({ stillShown, onConnected }: WizardHooks) {
       setLogin: (login) => set({ login }),
       setPassword: (password) => set({ password }),
       setCode: (code) => set({ code }),
-      togglePasswordHidden: () => set({ passwordHidden: !get().passwordHidden }),
 
       async probe() {
         const { login, password, credentialsBusy } = get();
