@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { YClientsApi } from '../../../core/api/yclients_api';
 import { ensureVisible } from '../../../platform/ensure_visible';
@@ -65,6 +65,11 @@ async function claimOwnStaffEntry(ycId: number): Promise<void> {
   await reloadPersonas();
 }
 
+/** A provider's value; a failed reload counts as none, not as the cached value, which may be another branch's. */
+function valueOf<T>(query: UseQueryResult<T>): T | undefined {
+  return query.status === 'error' ? undefined : query.data;
+}
+
 async function connectYClients(navigator: Navigator, reconnect: boolean): Promise<void> {
   if (!(await openYClientsConnect(navigator, reconnect))) return;
   for (const provider of [ycConnectedProvider, mastersProvider, disciplineTodayProvider, branchesProvider, meProvider]) void invalidate(provider);
@@ -81,10 +86,10 @@ export function OwnerHomeScreen() {
   const { navigator } = useRoute();
   const stillShown = useStillShown();
   const today = useQuery(disciplineTodayProvider);
-  const clinic = useQuery(myClinicProvider).data;
-  const branches = useQuery(branchesProvider).data;
-  const masters = useQuery(mastersProvider).data;
-  const ycConnected = useQuery(ycConnectedProvider).data;
+  const clinic = valueOf(useQuery(myClinicProvider));
+  const branches = valueOf(useQuery(branchesProvider));
+  const masters = valueOf(useQuery(mastersProvider));
+  const ycConnected = valueOf(useQuery(ycConnectedProvider));
   const me = useQuery(meProvider).data;
   const [periodDays, setPeriodDays] = useState(0);
   const period = useQuery({ ...disciplineRangeProvider(periodDays), enabled: periodDays !== 0 });
