@@ -1,4 +1,4 @@
-import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { YClientsApi } from '../../../core/api/yclients_api';
 import { ensureVisible } from '../../../platform/ensure_visible';
@@ -15,6 +15,7 @@ import {
   ycConnectedProvider,
 } from '../../data/repo';
 import { reloadPersonas } from '../../state/persona';
+import { loadedData } from '../archive/query_state';
 import { textOf, isTrue, type DisciplineRecord } from '../../../core/api/records';
 import { BottomNavV2 } from '../../widgets/bottom_nav';
 import { ActionItemView, StatRow } from '../../widgets/cards';
@@ -65,11 +66,6 @@ async function claimOwnStaffEntry(ycId: number): Promise<void> {
   await reloadPersonas();
 }
 
-/** A provider's value; a failed reload counts as none, not as the cached value, which may be another branch's. */
-function valueOf<T>(query: UseQueryResult<T>): T | undefined {
-  return query.status === 'error' ? undefined : query.data;
-}
-
 async function connectYClients(navigator: Navigator, reconnect: boolean): Promise<void> {
   if (!(await openYClientsConnect(navigator, reconnect))) return;
   for (const provider of [ycConnectedProvider, mastersProvider, disciplineTodayProvider, branchesProvider, meProvider]) void invalidate(provider);
@@ -86,10 +82,11 @@ export function OwnerHomeScreen() {
   const { navigator } = useRoute();
   const stillShown = useStillShown();
   const today = useQuery(disciplineTodayProvider);
-  const clinic = valueOf(useQuery(myClinicProvider));
-  const branches = valueOf(useQuery(branchesProvider));
-  const masters = valueOf(useQuery(mastersProvider));
-  const ycConnected = valueOf(useQuery(ycConnectedProvider));
+  // A failed reload counts as no value, not as the cached one, which may be another branch's.
+  const clinic = loadedData(useQuery(myClinicProvider));
+  const branches = loadedData(useQuery(branchesProvider));
+  const masters = loadedData(useQuery(mastersProvider));
+  const ycConnected = loadedData(useQuery(ycConnectedProvider));
   const me = useQuery(meProvider).data;
   const [periodDays, setPeriodDays] = useState(0);
   const period = useQuery({ ...disciplineRangeProvider(periodDays), enabled: periodDays !== 0 });
