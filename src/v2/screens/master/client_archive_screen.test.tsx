@@ -10,18 +10,13 @@ import { activeRoleProvider } from '../../state/persona';
 import { FlashToastLayer } from '../../widgets/flash_toast';
 import { openVisitCollage } from './archive_links';
 import { ClientArchiveScreen } from './client_archive_screen';
+import { stubResizeObserver } from '../../../test/resize_observer_stub';
 
 vi.mock('./archive_links', async (original) => ({ ...(await original<typeof import('./archive_links')>()), openVisitCollage: vi.fn() }));
 
 const backend = installTestBackend();
 
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-});
+beforeAll(stubResizeObserver);
 
 const photo = (id: number) => ({ id, thumb_url: `https://cdn.example/${id}/t.jpg`, original_url: `https://cdn.example/${id}/o.jpg` });
 const VISIT = {

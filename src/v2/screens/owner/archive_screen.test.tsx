@@ -12,16 +12,11 @@ import { FlashToastLayer } from '../../widgets/flash_toast';
 import { clientRowLine, OwnerArchiveScreen, OWNER_ARCHIVE_TOUR_KEY } from './archive_screen';
 import { OwnerServicePhotosScreen } from './archive_sections';
 import { OwnerMasterCasesScreen } from './master_cases_screen';
+import { stubResizeObserver } from '../../../test/resize_observer_stub';
 
 const backend = installTestBackend();
 
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-});
+beforeAll(stubResizeObserver);
 
 const photo = (id: number, master: string | null, createdAt: string, clientId = 'c1') => ({
   id,
