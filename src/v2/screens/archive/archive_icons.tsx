@@ -1,4 +1,4 @@
-import { glyph } from '../../widgets/icons';
+import { glyph, photoStack } from '../../widgets/icons';
 
 // Glyphs of the archive screens and the client card.
 
@@ -41,8 +41,7 @@ export const EditNoteIcon = glyph(
 export const CollectionsIcon = glyph(
   'collections',
   <>
-    <rect x="7" y="3" width="14" height="14" rx="2" />
-    <path d="M3 7v11a3 3 0 0 0 3 3h11" />
+    {photoStack}
     <path d="M11 7h6v6h-6z" />
   </>,
 );

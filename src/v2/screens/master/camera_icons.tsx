@@ -1,4 +1,4 @@
-import { glyph } from '../../widgets/icons';
+import { calendarPage, glyph, photoStack } from '../../widgets/icons';
 
 // Glyphs of the camera screen and its sheets only.
 const bolt = 'M13 2.5 5.5 13.5H11l-1 8 7.5-11H12z';
@@ -44,8 +44,7 @@ export const InsightsIcon = glyph(
 export const EventIcon = glyph(
   'event',
   <>
-    <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
-    <path d="M3.5 10h17M8 3v4M16 3v4" />
+    {calendarPage}
     <rect x="13" y="13.5" width="4" height="4" rx="0.5" />
   </>,
 );
@@ -69,8 +68,7 @@ export const PersonPinIcon = glyph(
 export const CollectionsIcon = glyph(
   'collections',
   <>
-    <rect x="7" y="3" width="14" height="14" rx="2" />
-    <path d="M3 7v11a3 3 0 0 0 3 3h11" />
+    {photoStack}
     <path d="M10 10.5h8M10 13.5h5" />
   </>,
 );
