@@ -43,8 +43,19 @@ async function openCamera(page: Page): Promise<void> {
 }
 
 async function reload(page: Page): Promise<void> {
-  await page.reload();
+  // A reload cut short by the page's own navigation is a reload all the same: open the app again.
+  await page.reload().catch(() => undefined);
   await openCamera(page);
+  // The series kept by the page before comes back a moment after the camera: until then the strip
+  // would miscount what this round took.
+  await page.waitForFunction(
+    (key) => {
+      const stored = JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[];
+      return document.querySelectorAll('[aria-label^="Кадр "]').length === stored.length;
+    },
+    'CapacitorStorage.v2.series.photos',
+    { timeout: 15_000 },
+  );
 }
 
 /** Queued photos as the upload pill shows them. */
