@@ -42,9 +42,8 @@ async function openCamera(page: Page): Promise<void> {
   });
 }
 
+/** Loads the app anew, as a reload does (a navigation, so nothing of the page survives but its storage). */
 async function reload(page: Page): Promise<void> {
-  // A reload cut short by the page's own navigation is a reload all the same: open the app again.
-  await page.reload().catch(() => undefined);
   await openCamera(page);
   // The series kept by the page before comes back a moment after the camera: until then the strip
   // would miscount what this round took.
