@@ -96,6 +96,8 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.addInitScript((value) => localStorage.setItem('zelmora.insecure.access_token', value), token);
+    // The camera screen's tour, seen already: its overlay would cover the camera and stop it.
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.coach.master.home.v2', 'true'));
     await page.addInitScript(SHOT_TIMER);
     await page.goto(app);
     await page.waitForFunction(() => (document.querySelector('[data-testid="camera-preview"] video') as HTMLVideoElement | null)?.readyState === 4, null, { timeout: 30_000 });

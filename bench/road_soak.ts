@@ -54,8 +54,9 @@ async function queuedCount(page: Page): Promise<number> {
   return Number(/(\d+) фото/.exec(await pill.innerText())?.[1] ?? 0);
 }
 
+/** Every photo the account sees (the feed's default page is 100). */
 async function photosOnBackend(token: string): Promise<Set<string>> {
-  const res = await fetch(`${backend}/api/v1/photos/feed`, { headers: { authorization: `Bearer ${token}` } });
+  const res = await fetch(`${backend}/api/v1/photos/feed?limit=100000`, { headers: { authorization: `Bearer ${token}` } });
   const feed = (await res.json()) as { id: unknown }[];
   return new Set(feed.map((photo) => String(photo.id)));
 }

@@ -18,10 +18,13 @@ test('the demo owner sees the clinic, today\'s figures and the team; a period ch
 test('pull to refresh reloads today\'s figures, the clinic and the branches', async ({ page, backend }) => {
   await openOwnerHome(page, backend);
   await expect(page.getByText('визитов сегодня')).toBeVisible();
-  const before = (await backend.requests()).filter((r) => r.path === '/api/v1/discipline/today').length;
+  const todayLoads = async () => (await backend.requests()).filter((r) => r.path === '/api/v1/discipline/today').length;
+  // The first visit claims the demo owner's own staff entry, which reloads today's figures once.
+  await expect.poll(todayLoads).toBe(2);
+  const before = await todayLoads();
   const box = (await page.getByText('визитов сегодня').boundingBox())!;
   await pullToRefresh(page, { x: box.x + box.width / 2, y: box.y });
-  await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/api/v1/discipline/today').length).toBe(before + 1);
+  await expect.poll(todayLoads).toBe(before + 1);
   const paths = (await backend.requests()).map((r) => r.path);
   expect(paths.filter((p) => p === '/api/v1/clinics/me').length).toBeGreaterThanOrEqual(2);
   expect(paths.filter((p) => p === '/api/v1/clinics/branches').length).toBeGreaterThanOrEqual(2);

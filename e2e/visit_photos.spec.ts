@@ -28,10 +28,12 @@ async function galleryJpeg(page: Page, name: string, colour: string) {
   return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
 }
 
-/** The sheet of the client's past visit, reached from the archive and the client card. */
+/** The sheet of the client's past visit, reached from the camera screen through the archive and the client card. */
 async function openPastVisit(page: Page) {
   await page.goto('/');
+  await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
   await page.getByRole('button', { name: 'Архив', exact: true }).click();
+  // The archive's tour comes first on a fresh phone.
   await page.getByRole('button', { name: 'Пропустить' }).click();
   await page.getByRole('button', { name: /Ирина Волкова/ }).click();
   await page.getByRole('button', { name: /Первый визит/ }).click();

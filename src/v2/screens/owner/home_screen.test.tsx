@@ -1,8 +1,9 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
-import { installTestBackend } from '../../data/test_backend';
+import { invalidate, mastersProvider, myClinicProvider } from '../../data/repo';
+import { failWith, installTestBackend } from '../../data/test_backend';
 import { renderPage } from '../onboarding/test_pages';
 import { dismissedActionsKey } from './dismissed_actions';
 import { OwnerHomeScreen } from './home_screen';
@@ -62,6 +63,18 @@ describe('owner home', () => {
     const team = screen.getAllByText(/визитов · \d+ фото$/).map((line) => line.textContent);
     expect(team).toEqual(['2 визитов · 1 фото', '4 визитов · 0 фото', '0 визитов · 0 фото']);
     expect(screen.getByText('В')).toBeInTheDocument();
+  });
+
+  it('a clinic and specialists that fail to reload count as unknown, not as what an earlier load (maybe of another branch) said', async () => {
+    serve({ masters: [{ id: 'u1', role: 'owner' }] });
+    renderPage(<OwnerHomeScreen />, 'loggedIn');
+    expect(await screen.findByText('Клиника на Тверской')).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'Настройка клиники' })).toBeInTheDocument();
+    backend.on('get', '/api/v1/clinics/me', () => failWith(503));
+    backend.on('get', '/api/v1/clinics/masters', () => failWith(503));
+    await act(() => Promise.all([invalidate(myClinicProvider), invalidate(mastersProvider)]));
+    expect(await screen.findByText('Зелмора')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Настройка клиники' })).toBeNull();
   });
 
   it('three red items and the overflow row for four low specialists', async () => {

@@ -15,6 +15,7 @@ import {
   ycConnectedProvider,
 } from '../../data/repo';
 import { reloadPersonas } from '../../state/persona';
+import { loadedData } from '../archive/query_state';
 import { textOf, isTrue, type DisciplineRecord } from '../../../core/api/records';
 import { BottomNavV2 } from '../../widgets/bottom_nav';
 import { ActionItemView, StatRow } from '../../widgets/cards';
@@ -81,10 +82,11 @@ export function OwnerHomeScreen() {
   const { navigator } = useRoute();
   const stillShown = useStillShown();
   const today = useQuery(disciplineTodayProvider);
-  const clinic = useQuery(myClinicProvider).data;
-  const branches = useQuery(branchesProvider).data;
-  const masters = useQuery(mastersProvider).data;
-  const ycConnected = useQuery(ycConnectedProvider).data;
+  // A failed reload counts as no value, not as the cached one, which may be another branch's.
+  const clinic = loadedData(useQuery(myClinicProvider));
+  const branches = loadedData(useQuery(branchesProvider));
+  const masters = loadedData(useQuery(mastersProvider));
+  const ycConnected = loadedData(useQuery(ycConnectedProvider));
   const me = useQuery(meProvider).data;
   const [periodDays, setPeriodDays] = useState(0);
   const period = useQuery({ ...disciplineRangeProvider(periodDays), enabled: periodDays !== 0 });
