@@ -1,15 +1,13 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { authProvider } from './auth_controller';
 import { useCurrentVisitKeeping } from './current_visit_keeping';
 import { queryClient } from './query_client';
 import { currentVisitProvider, invalidate, selectedDayProvider, todayVisitsProvider } from './repo';
 import { installTestBackend } from './test_backend';
+import { startSignedIn } from './test_sign_in';
 
 const backend = installTestBackend();
-let fakes: FakePlatform;
 
 function wrapper({ children }: { children: ReactNode }) {
   return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
@@ -28,13 +26,7 @@ const current = () => currentVisitProvider.getState().visit?.id ?? null;
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   vi.setSystemTime(time(11, 20));
-  fakes = installFakePlatform();
-  queryClient.clear();
-  authProvider.setState(authProvider.getInitialState(), true);
-  fakes.secureStorage.values.set('access_token', 'tok');
-  await authProvider.getState().restore();
-  selectedDayProvider.getState().setDay(new Date());
-  currentVisitProvider.getState().setVisit(null);
+  await startSignedIn();
   backend.on('get', '/api/v1/visits/by-day', (request) => {
     const yesterday = request.path.includes(local(time(0, 0, -1)).slice(0, 10));
     return yesterday

@@ -17,13 +17,6 @@ export const FlashAutoIcon = glyph(
     <path d="M15 20.5 18 12l3 8.5M16 17.5h4" />
   </>,
 );
-export const SunIcon = glyph(
-  'sun',
-  <>
-    <circle cx="12" cy="12" r="4" />
-    <path d="M12 2.5v2M12 19.5v2M2.5 12h2M19.5 12h2M5.3 5.3l1.4 1.4M17.3 17.3l1.4 1.4M5.3 18.7l1.4-1.4M17.3 6.7l1.4-1.4" />
-  </>,
-);
 export const DeleteIcon = glyph(
   'delete',
   <>
@@ -46,13 +39,6 @@ export const InsightsIcon = glyph(
   <>
     <path d="m3.5 17 5-5 3.5 3.5 7-7.5" />
     <path d="M15 8h4v4" />
-  </>,
-);
-export const CalendarIcon = glyph(
-  'calendar',
-  <>
-    <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
-    <path d="M3.5 10h17M8 3v4M16 3v4" />
   </>,
 );
 export const EventIcon = glyph(

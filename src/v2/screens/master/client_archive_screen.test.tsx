@@ -10,6 +10,7 @@ import { activeRoleProvider } from '../../state/persona';
 import { FlashToastLayer } from '../../widgets/flash_toast';
 import { openVisitCollage } from './archive_links';
 import { ClientArchiveScreen } from './client_archive_screen';
+import { stubResizeObserver } from '../../../test/resize_observer_stub';
 
 vi.mock('./archive_links', async (original) => ({ ...(await original<typeof import('./archive_links')>()), openVisitCollage: vi.fn() }));
 
@@ -17,13 +18,7 @@ const backend = installTestBackend();
 // These screens load through several requests; a busy machine must not fail them for being slow.
 configure({ asyncUtilTimeout: 5000 });
 
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-});
+beforeAll(stubResizeObserver);
 
 const photo = (id: number) => ({ id, thumb_url: `https://cdn.example/${id}/t.jpg`, original_url: `https://cdn.example/${id}/o.jpg` });
 const VISIT = {

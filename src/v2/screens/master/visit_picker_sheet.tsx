@@ -3,11 +3,11 @@ import { currentVisitProvider, selectedDayProvider, useSelectedDayVisits } from 
 import { DatePattern, formatRu, isSameDate, parseIso } from '../../../core/dates';
 import { pluralRu } from '../../util/plural';
 import { countOf, idText, sameId, textOf, type VisitRecord } from '../../../core/api/records';
-import { CameraIcon, CheckIcon, ChevronRightIcon } from '../../widgets/icons';
+import { CalendarIcon, CameraIcon, CheckIcon, ChevronRightIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import ring from '../../widgets/progress_ring.module.css';
 import { showClientPicker } from './client_picker_sheet';
-import { CalendarIcon, EventIcon, PersonSearchIcon } from './camera_icons';
+import { EventIcon, PersonSearchIcon } from './camera_icons';
 import { SheetGrip } from './sheet_grip';
 import sheets from './sheets.module.css';
 import styles from './visit_picker_sheet.module.css';
