@@ -34,9 +34,19 @@ async function openCamera(page: Page): Promise<void> {
   });
 }
 
+/** Loads the app anew, as a reload does (a navigation, so nothing of the page survives but its storage). */
 async function reload(page: Page): Promise<void> {
-  await page.reload();
   await openCamera(page);
+  // The series kept by the page before comes back a moment after the camera: until then the strip
+  // would miscount what this round took.
+  await page.waitForFunction(
+    (key) => {
+      const stored = JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[];
+      return document.querySelectorAll('[aria-label^="Кадр "]').length === stored.length;
+    },
+    'CapacitorStorage.v2.series.photos',
+    { timeout: 15_000 },
+  );
 }
 
 /** Queued photos as the upload pill shows them. */

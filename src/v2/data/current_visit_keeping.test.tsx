@@ -73,3 +73,19 @@ it('back to today: a visit of today stays while the list is asked again; from an
   act(() => returnToToday());
   await waitFor(() => expect(current()).toBe('t2'));
 });
+
+it('back to today after midnight: the visit is taken from the new day’s list, not from the one kept since yesterday', async () => {
+  renderHook(() => useCurrentVisitKeeping(), { wrapper });
+  await waitFor(() => expect(current()).toBe('t2'));
+  act(() => selectedDayProvider.getState().setDay(time(0, 0, -1)));
+  await waitFor(() => expect(current()).toBe('y2'));
+
+  // The app lay in the background overnight; the server now has the new day's visits.
+  vi.setSystemTime(time(8, 0, 1));
+  backend.on('get', '/api/v1/visits/by-day', () => [
+    { id: 'n1', scheduled_at: local(time(9, 0, 1)) },
+    { id: 'n2', scheduled_at: local(time(12, 0, 1)) },
+  ]);
+  act(() => returnToToday());
+  await waitFor(() => expect(current()).toBe('n1'));
+});

@@ -68,8 +68,9 @@ export function VisitPickerSheet() {
   const route = useRoute();
   const day = selectedDayProvider((state) => state.day);
   const current = currentVisitProvider((state) => state.visit);
-  const { data, isPending, isFetching } = useSelectedDayVisits();
-  const visits = data ?? [];
+  const { data, status, isPending, isFetching } = useSelectedDayVisits();
+  // Loading and failed both read as an empty day.
+  const visits = status === 'success' ? data : [];
   const now = new Date();
   const today = isSameDate(day, now);
   const loading = isPending && isFetching;
