@@ -35,9 +35,16 @@ function RangePicker({ firstDate, lastDate, primaryColor }: DateRangePickerOptio
       confirmLabel="Сохранить"
       answer={complete}
       primaryColor={primaryColor}
-      style={{ '--rdp-accent-color': primaryColor } as CSSProperties}
     >
-      <DayPicker mode="range" {...calendarBasics(first, last)} selected={range} onSelect={setRange} disabled={[{ before: first }, { after: last }]} />
+      <DayPicker
+        mode="range"
+        {...calendarBasics(first, last)}
+        selected={range}
+        onSelect={setRange}
+        disabled={[{ before: first }, { after: last }]}
+        // The calendar sets its own colours on its root, so the chosen colour goes there.
+        style={{ '--rdp-accent-color': primaryColor } as CSSProperties}
+      />
     </DayPickerDialog>
   );
 }
