@@ -160,9 +160,13 @@ async function main(): Promise<void> {
       if (await reviewAndSave(page, round)) await saveButton(page).waitFor({ state: 'detached', timeout: 30_000 });
     }
     await control('DELETE', '/__control/faults');
-    // The queue sends what is left within a few drains.
-    const until = Date.now() + 120_000;
-    while (Date.now() < until && (await queuedCount(page)) > 0) await page.waitForTimeout(1000);
+    // The queue sends what is left within a few drains. Right after a reload the pill is empty until
+    // the queue has read its index, so it must stay empty for longer than one drain period (12 s).
+    const until = Date.now() + 180_000;
+    for (let quiet = 0; quiet < 15 && Date.now() < until; ) {
+      quiet = (await queuedCount(page)) > 0 ? 0 : quiet + 1;
+      await page.waitForTimeout(1000);
+    }
     const onBackend = [...(await photosOnBackend(token))].filter((id) => !before.has(id)).length;
     const queued = await queuedCount(page);
     const series = await frames(page).count();
