@@ -34,7 +34,15 @@ async function control<T>(method: string, path: string, body?: unknown): Promise
 const frames = (page: Page) => page.getByRole('list', { name: 'Серия' }).getByRole('button', { name: /^Кадр \d+$/ });
 
 async function openCamera(page: Page): Promise<void> {
-  await page.goto(app);
+  // A load the browser aborts (it happens now and then to a page cut off mid-request) is tried again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.goto(app);
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
   await page.getByRole('button', { name: 'Снять' }).waitFor();
   await page.waitForFunction(() => {
     const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"] video');
