@@ -26,7 +26,15 @@ const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.lengt
 const frames = (page: Page) => page.getByRole('list', { name: 'Серия' }).getByRole('button', { name: /^Кадр \d+$/ });
 
 async function openCamera(page: Page): Promise<void> {
-  await page.goto(app);
+  // A load the browser aborts (it happens now and then to a page cut off mid-request) is tried again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.goto(app);
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
   await page.getByRole('button', { name: 'Снять' }).waitFor();
   await page.waitForFunction(() => {
     const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"] video');
@@ -146,9 +154,13 @@ async function main(): Promise<void> {
       if (await reviewAndSave(page, round)) await saveButton(page).waitFor({ state: 'detached', timeout: 30_000 });
     }
     await control('DELETE', '/__control/faults');
-    // The queue sends what is left within a few drains.
-    const until = Date.now() + 120_000;
-    while (Date.now() < until && (await queuedCount(page)) > 0) await page.waitForTimeout(1000);
+    // The queue sends what is left within a few drains. Right after a reload the pill is empty until
+    // the queue has read its index, so it must stay empty for longer than one drain period (12 s).
+    const until = Date.now() + 180_000;
+    for (let quiet = 0; quiet < 15 && Date.now() < until; ) {
+      quiet = (await queuedCount(page)) > 0 ? 0 : quiet + 1;
+      await page.waitForTimeout(1000);
+    }
     const onBackend = [...(await photosOnBackend(token))].filter((id) => !before.has(id)).length;
     const queued = await queuedCount(page);
     const series = await frames(page).count();
