@@ -7,9 +7,7 @@
 import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import type { BenchFloor, CollageHarnessWindow } from '../e2e/harness/collage_harness_api';
-import { buildHarness, start, stopAll, waitFor } from './bench_servers';
-// @ts-expect-error: a plain ES module without types
-import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { buildHarness, chromiumExecutable, runBench, startPreview, waitFor } from './bench_servers';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
@@ -38,10 +36,10 @@ const mean = (list: number[]) => list.reduce((a, b) => a + b, 0) / list.length;
 
 async function main(): Promise<void> {
   buildHarness(dist);
-  start(['vite', 'preview', '--port', String(port), '--strictPort', '--outDir', dist, '--bypass-lock']);
+  startPreview(port, dist);
   await waitFor(app);
   // A browser server, so its process (and so its memory) can be read.
-  const server = await chromium.launchServer({ executablePath: (chromiumPath as () => string)() });
+  const server = await chromium.launchServer({ executablePath: chromiumExecutable() });
   const browserPid = server.process().pid;
   const browser = await chromium.connect(server.wsEndpoint());
   try {
@@ -90,9 +88,4 @@ async function main(): Promise<void> {
   }
 }
 
-main()
-  .catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  })
-  .finally(stopAll);
+runBench(main);
