@@ -80,8 +80,9 @@ async function main(): Promise<void> {
     );
     console.log(`collage: ${mean(collageMs).toFixed(0)} ms (rounds: ${collageMs.map((t) => t.toFixed(0)).join(', ')})`);
     if (browserPid) console.log(`peak memory of the browser: ${mb(peak)} (idle ${mb(idle)}, ${mb(peak - idle)} more while rendering)`);
-    console.log(`ratio without the files: ${(mean(collageMs) / mean(strict)).toFixed(3)}`);
-    console.log(`ratio: ${(mean(collageMs) / mean(withFiles)).toFixed(3)}`);
+    console.log(`ratio with the files in the floor: ${(mean(collageMs) / mean(withFiles)).toFixed(3)}`);
+    // The goal is set against decoding and encoding alone.
+    console.log(`ratio: ${(mean(collageMs) / mean(strict)).toFixed(3)}`);
   } finally {
     await browser.close();
     await server.close();
