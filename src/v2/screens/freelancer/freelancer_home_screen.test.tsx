@@ -201,7 +201,7 @@ describe('the new visit', () => {
   });
 
   it('saving the photos of the new visit queues them for it and reloads the archive', async () => {
-    const enqueue = vi.spyOn(UploadQueue.instance, 'enqueueSeries').mockImplementation(async (series) => series.files.length);
+    const enqueue = vi.spyOn(UploadQueue.instance, 'enqueueSeriesFiles').mockImplementation(async (series) => [...series.files]);
     fakes.mediaPicker.answers.push(['/temp/p1.jpg', '/temp/p2.jpg']);
     startHome();
     const sheet = await openClientSheet();

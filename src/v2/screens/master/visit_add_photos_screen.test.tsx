@@ -11,7 +11,7 @@ vi.mock('./collage_editor_screen', async () => ({ CollageEditorScreen: (await im
 
 let fakes: FakePlatform;
 let onDone: ReturnType<typeof vi.fn<() => void>>;
-const spyOnQueue = () => vi.spyOn(UploadQueue.instance, 'enqueueSeries');
+const spyOnQueue = () => vi.spyOn(UploadQueue.instance, 'enqueueSeriesFiles');
 let enqueue: ReturnType<typeof spyOnQueue>;
 const spyOnToasts = () => vi.spyOn(FlashToast, 'show');
 let toasts: ReturnType<typeof spyOnToasts>;
@@ -21,7 +21,7 @@ beforeEach(() => {
   fakes = installFakePlatform();
   editorOpenings.length = 0;
   onDone = vi.fn<() => void>();
-  enqueue = spyOnQueue().mockImplementation(async (series) => series.files.length);
+  enqueue = spyOnQueue().mockImplementation(async (series) => [...series.files]);
   toasts = spyOnToasts();
   render(<NavigatorView root={<h1>Визит</h1>} layers={<FlashToastLayer />} />);
 });
@@ -146,9 +146,9 @@ it('saves every photo as "general" of the client and visit, runs onDone once and
   expect(screen.queryByRole('heading', { name: 'Новые фото' })).toBeNull();
 });
 
-it.each<[string, () => Promise<number>]>([
+it.each<[string, () => Promise<string[]>]>([
   ['the queue fails', () => Promise.reject(new Error('UploadQueue has no folder'))],
-  ['the queue takes no photo', () => Promise.resolve(0)],
+  ['the queue takes no photo', () => Promise.resolve([])],
 ])('keeps the photos when %s', async (_case, answer) => {
   enqueue.mockImplementation(answer);
   await open(['/temp/a.jpg', '/temp/b.jpg']);
@@ -157,10 +157,25 @@ it.each<[string, () => Promise<number>]>([
   expect(toasts).toHaveBeenCalledWith('Не удалось добавить фото');
   expect(onDone).not.toHaveBeenCalled();
   expect(tiles()).toHaveLength(2);
-  enqueue.mockImplementation(async (series) => series.files.length);
+  enqueue.mockImplementation(async (series) => [...series.files]);
   fireEvent.click(screen.getByRole('button', { name: 'Готов (2)' }));
   await settle();
   expect(onDone).toHaveBeenCalledTimes(1);
+});
+
+it('keeps on the page only the photos the queue could not take, and saves them on the next try', async () => {
+  enqueue.mockImplementation(async () => ['/temp/a.jpg', '/temp/c.jpg']);
+  await open(['/temp/a.jpg', '/temp/b.jpg', '/temp/c.jpg']);
+  fireEvent.click(screen.getByRole('button', { name: 'Готов (3)' }));
+  await settle();
+  expect(onDone).toHaveBeenCalledTimes(1);
+  expect(toasts).toHaveBeenCalledWith('Не удалось добавить фото');
+  expect(tiles()).toHaveLength(1);
+  enqueue.mockImplementation(async (series) => [...series.files]);
+  fireEvent.click(screen.getByRole('button', { name: 'Готов (1)' }));
+  await settle();
+  expect(enqueue).toHaveBeenLastCalledWith(expect.objectContaining({ files: ['/temp/b.jpg'] }));
+  expect(toasts).toHaveBeenCalledWith('Фото загружаются в фоне — допишите описание');
 });
 
 describe('the collage from the selection', () => {

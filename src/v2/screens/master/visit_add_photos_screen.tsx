@@ -97,20 +97,24 @@ export function VisitAddPhotosScreen({ clientId, visitId, initialFiles, onDone }
     if (savingNow.current || photos.length === 0) return;
     savingNow.current = true;
     setSaving(true);
-    let queued = 0;
+    let queued: readonly string[] = [];
     try {
-      queued = await UploadQueue.instance.enqueueSeries({ clientId, files: photos, types: photos.map(() => 'general'), visitId, comment: null });
+      queued = await UploadQueue.instance.enqueueSeriesFiles({ clientId, files: photos, types: photos.map(() => 'general'), visitId, comment: null });
     } catch {
       // Told below like a save that queued nothing: the photos stay for another try.
     }
-    if (queued === 0) {
+    // A photo the queue could not take stays on the page, so it is never dropped unsaved.
+    const left = photos.filter((file) => !queued.includes(file));
+    if (queued.length > 0) onDone();
+    if (left.length > 0) {
       savingNow.current = false;
       if (!stillShown()) return;
+      setPhotos(left);
+      setSelected([]);
       setSaving(false);
       FlashToast.show('Не удалось добавить фото');
       return;
     }
-    onDone();
     if (stillShown()) {
       route.close();
       FlashToast.show('Фото загружаются в фоне — допишите описание');
