@@ -3,49 +3,15 @@
 // strip, with the phone held sideways (so the still is turned), median of 20 shots; then the
 // rotation job of the worker alone on the same still. The last line is what the screen adds.
 // BENCH_PORT_BASE (default 8797) takes that port for the fake backend and the next for the app.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { ImageHarnessWindow } from '../e2e/harness/image_harness_api';
-// @ts-expect-error: a plain ES module without types
-import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { benchOrigins, controlOf, launchChromium, runBench, startBackendAndApp } from './bench_servers';
 
 const SHOTS = 20;
 const base = Number(process.env.BENCH_PORT_BASE ?? 8797);
-const backend = `http://127.0.0.1:${base}`;
-const app = `http://127.0.0.1:${base + 1}`;
+const { backend, app } = benchOrigins(base);
 const dist = `dist-e2e-bench-${base}`;
-const children: ChildProcess[] = [];
-
-function start(args: string[], env: Record<string, string> = {}): void {
-  // Each in a process group of its own, so that stopping it also stops what npx started under it.
-  const child = spawn('npx', args, { stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
-  children.push(child);
-}
-
-function stopAll(): void {
-  for (const child of children) {
-    if (child.pid && child.exitCode === null) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-  }
-}
-
-async function waitFor(url: string): Promise<void> {
-  const until = Date.now() + 60_000;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
+const control = controlOf(backend);
 
 const median = (list: number[]) => {
   const sorted = [...list].sort((a, b) => a - b);
@@ -77,22 +43,10 @@ function timeOneShot(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, E2E_HARNESS: '1', VITE_API_BASE_URL: backend },
-  });
-  if (build.status !== 0) throw new Error('build failed');
-  start(['tsx', 'devserver/main.ts'], { DEVSERVER_PORT: String(base) });
-  start(['vite', 'preview', '--port', String(base + 1), '--strictPort', '--outDir', dist, '--bypass-lock']);
-  await Promise.all([waitFor(`${backend}/api/v1/app/version`), waitFor(app)]);
+  await startBackendAndApp(base, dist);
+  const { access_token: token } = await control<{ access_token: string }>('POST', '/__control/token', { email: 'master@demo.zelmora.ru' });
 
-  const res = await fetch(`${backend}/__control/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'master@demo.zelmora.ru' }) });
-  const { access_token: token } = (await res.json()) as { access_token: string };
-
-  const browser = await chromium.launch({
-    executablePath: (chromiumPath as () => string)(),
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  });
+  const browser = await launchChromium({ fakeCamera: true });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.addInitScript((value) => localStorage.setItem('zelmora.insecure.access_token', value), token);
@@ -127,9 +81,4 @@ async function main(): Promise<void> {
   }
 }
 
-main()
-  .catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  })
-  .finally(stopAll);
+runBench(main);

@@ -7,9 +7,7 @@
 import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import type { BenchFloor, CollageHarnessWindow } from '../e2e/harness/collage_harness_api';
-import { buildHarness, start, stopAll, waitFor } from './bench_servers';
-// @ts-expect-error: a plain ES module without types
-import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { buildHarness, chromiumExecutable, runBench, startPreview, waitFor } from './bench_servers';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
@@ -38,10 +36,10 @@ const mean = (list: number[]) => list.reduce((a, b) => a + b, 0) / list.length;
 
 async function main(): Promise<void> {
   buildHarness(dist);
-  start(['vite', 'preview', '--port', String(port), '--strictPort', '--outDir', dist, '--bypass-lock']);
+  startPreview(port, dist);
   await waitFor(app);
   // A browser server, so its process (and so its memory) can be read.
-  const server = await chromium.launchServer({ executablePath: (chromiumPath as () => string)() });
+  const server = await chromium.launchServer({ executablePath: chromiumExecutable() });
   const browserPid = server.process().pid;
   const browser = await chromium.connect(server.wsEndpoint());
   try {
@@ -82,17 +80,13 @@ async function main(): Promise<void> {
     );
     console.log(`collage: ${mean(collageMs).toFixed(0)} ms (rounds: ${collageMs.map((t) => t.toFixed(0)).join(', ')})`);
     if (browserPid) console.log(`peak memory of the browser: ${mb(peak)} (idle ${mb(idle)}, ${mb(peak - idle)} more while rendering)`);
-    console.log(`ratio without the files: ${(mean(collageMs) / mean(strict)).toFixed(3)}`);
-    console.log(`ratio: ${(mean(collageMs) / mean(withFiles)).toFixed(3)}`);
+    console.log(`ratio with the files in the floor: ${(mean(collageMs) / mean(withFiles)).toFixed(3)}`);
+    // The goal is set against decoding and encoding alone.
+    console.log(`ratio: ${(mean(collageMs) / mean(strict)).toFixed(3)}`);
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-main()
-  .catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  })
-  .finally(stopAll);
+runBench(main);

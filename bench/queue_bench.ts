@@ -3,11 +3,8 @@
 // cannot avoid for the same files (copy into the documents folder, read back, the same multipart
 // request, delete). Prints both times, their ratio, and one index rewrite with 1,000 queued photos.
 // BENCH_PORT_BASE (default 8795) takes that port for the fake backend and the next for the app.
-import { chromium } from '@playwright/test';
-import { buildHarness, start, stopAll, waitFor } from './bench_servers';
+import { benchOrigins, controlOf, launchChromium, runBench, startBackendAndApp } from './bench_servers';
 import type { HarnessWindow } from '../e2e/harness/queue_harness_api';
-// @ts-expect-error: a plain ES module without types
-import { chromiumPath } from '../scripts/chromium_path.mjs';
 
 const PHOTOS = 100;
 const PHOTO_BYTES = 3 * 1024 * 1024;
@@ -15,15 +12,9 @@ const QUEUED_FOR_INDEX = 1_000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
 
 const base = Number(process.env.BENCH_PORT_BASE ?? 8795);
-const backend = `http://127.0.0.1:${base}`;
-const app = `http://127.0.0.1:${base + 1}`;
+const { backend, app } = benchOrigins(base);
 const dist = `dist-e2e-bench-${base}`;
-
-async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(backend + path, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
-  return (await res.json()) as T;
-}
+const control = controlOf(backend);
 
 interface DemoState {
   users: { id: string; email: string }[];
@@ -31,10 +22,7 @@ interface DemoState {
 }
 
 async function main(): Promise<void> {
-  buildHarness(dist, { VITE_API_BASE_URL: backend });
-  start(['tsx', 'devserver/main.ts'], { DEVSERVER_PORT: String(base) });
-  start(['vite', 'preview', '--port', String(base + 1), '--strictPort', '--outDir', dist]);
-  await Promise.all([waitFor(`${backend}/api/v1/app/version`), waitFor(app)]);
+  await startBackendAndApp(base, dist);
 
   const email = 'master@demo.zelmora.ru';
   const { access_token: token } = await control<{ access_token: string }>('POST', '/__control/token', { email });
@@ -42,7 +30,7 @@ async function main(): Promise<void> {
   const master = state.users.find((u) => u.email === email)!;
   const visit = state.visits.find((v) => v.masterId === master.id)!;
 
-  const browser = await chromium.launch({ executablePath: (chromiumPath as () => string)() });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     await page.addInitScript((value) => localStorage.setItem('zelmora.insecure.access_token', value), token);
@@ -86,9 +74,4 @@ async function main(): Promise<void> {
   }
 }
 
-main()
-  .catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  })
-  .finally(stopAll);
+runBench(main);

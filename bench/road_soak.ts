@@ -4,17 +4,15 @@
 // then fail. At the end every photo taken must be in the series, queued or on the backend.
 // SOAK_ROUNDS (default 50), SOAK_SEED (default random), SOAK_PORT_BASE (default 8799: the fake
 // backend; the app on the next port). Not part of `npm test`: `npm run soak:road`.
-import { chromium, type Page } from '@playwright/test';
-import { buildHarness, start, stopAll, waitFor } from './bench_servers';
-// @ts-expect-error: a plain ES module without types
-import { chromiumPath } from '../scripts/chromium_path.mjs';
+import type { Page } from '@playwright/test';
+import { benchOrigins, controlOf, launchChromium, runBench, startBackendAndApp } from './bench_servers';
 
 const ROUNDS = Number(process.env.SOAK_ROUNDS ?? 50);
 const SEED = Number(process.env.SOAK_SEED ?? Math.floor(Math.random() * 1_000_000));
 const base = Number(process.env.SOAK_PORT_BASE ?? 8799);
-const backend = `http://127.0.0.1:${base}`;
-const app = `http://127.0.0.1:${base + 1}`;
+const { backend, app } = benchOrigins(base);
 const dist = `dist-e2e-soak-${base}`;
+const control = controlOf(backend);
 const MASTER = 'master@demo.zelmora.ru';
 
 let state = SEED || 1;
@@ -25,16 +23,18 @@ function random(): number {
 }
 const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
 
-async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(backend + path, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
-  return (await res.json()) as T;
-}
-
 const frames = (page: Page) => page.getByRole('list', { name: 'Серия' }).getByRole('button', { name: /^Кадр \d+$/ });
 
 async function openCamera(page: Page): Promise<void> {
-  await page.goto(app);
+  // A load the browser aborts (it happens now and then to a page cut off mid-request) is tried again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.goto(app);
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
   await page.getByRole('button', { name: 'Снять' }).waitFor();
   await page.waitForFunction(() => {
     const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"] video');
@@ -42,9 +42,19 @@ async function openCamera(page: Page): Promise<void> {
   });
 }
 
+/** Loads the app anew, as a reload does (a navigation, so nothing of the page survives but its storage). */
 async function reload(page: Page): Promise<void> {
-  await page.reload();
   await openCamera(page);
+  // The series kept by the page before comes back a moment after the camera: until then the strip
+  // would miscount what this round took.
+  await page.waitForFunction(
+    (key) => {
+      const stored = JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[];
+      return document.querySelectorAll('[aria-label^="Кадр "]').length === stored.length;
+    },
+    'CapacitorStorage.v2.series.photos',
+    { timeout: 15_000 },
+  );
 }
 
 /** Queued photos as the upload pill shows them. */
@@ -92,18 +102,12 @@ async function reviewAndSave(page: Page, round: number): Promise<boolean> {
 }
 
 async function main(): Promise<void> {
-  buildHarness(dist, { VITE_API_BASE_URL: backend });
-  start(['tsx', 'devserver/main.ts'], { DEVSERVER_PORT: String(base) });
-  start(['vite', 'preview', '--port', String(base + 1), '--strictPort', '--outDir', dist, '--bypass-lock']);
-  await Promise.all([waitFor(`${backend}/api/v1/app/version`), waitFor(app)]);
+  await startBackendAndApp(base, dist);
   await control('POST', '/__control/reset');
   const { access_token: token } = await control<{ access_token: string }>('POST', '/__control/token', { email: MASTER });
   const before = await photosOnBackend(token);
 
-  const browser = await chromium.launch({
-    executablePath: (chromiumPath as () => string)(),
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  });
+  const browser = await launchChromium({ fakeCamera: true });
   let taken = 0;
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -150,9 +154,13 @@ async function main(): Promise<void> {
       if (await reviewAndSave(page, round)) await saveButton(page).waitFor({ state: 'detached', timeout: 30_000 });
     }
     await control('DELETE', '/__control/faults');
-    // The queue sends what is left within a few drains.
-    const until = Date.now() + 120_000;
-    while (Date.now() < until && (await queuedCount(page)) > 0) await page.waitForTimeout(1000);
+    // The queue sends what is left within a few drains. Right after a reload the pill is empty until
+    // the queue has read its index, so it must stay empty for longer than one drain period (12 s).
+    const until = Date.now() + 180_000;
+    for (let quiet = 0; quiet < 15 && Date.now() < until; ) {
+      quiet = (await queuedCount(page)) > 0 ? 0 : quiet + 1;
+      await page.waitForTimeout(1000);
+    }
     const onBackend = [...(await photosOnBackend(token))].filter((id) => !before.has(id)).length;
     const queued = await queuedCount(page);
     const series = await frames(page).count();
@@ -164,9 +172,4 @@ async function main(): Promise<void> {
   }
 }
 
-main()
-  .catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  })
-  .finally(stopAll);
+runBench(main);

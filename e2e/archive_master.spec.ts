@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
 import { openMasterArchive } from './archive_demo';
 import { BACKEND, expect, test } from './fixtures';
+import { galleryJpeg } from './gallery_photos';
 
 interface StoredState {
   clients: { id: string; note: string | null }[];
@@ -68,19 +68,6 @@ test('the client card shows its figures and visits; the note and a visit descrip
   await expect(page.getByRole('button', { name: /«Чистка лица, маска с цинком»/ })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
-
-/** A small JPEG drawn by the browser, as a phone's gallery would hold one. */
-async function galleryJpeg(page: Page, name: string, colour: string) {
-  const base64 = await page.evaluate(async (fill) => {
-    const canvas = new OffscreenCanvas(320, 240);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 320, 240);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
-    return btoa(String.fromCharCode(...bytes));
-  }, colour);
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
-}
 
 test('photos added to a past visit arrive on the backend and the card reloads after the upload', async ({ page, backend, consoleErrors }) => {
   await openMasterArchive(page, await backend.tokenFor('master@demo.zelmora.ru'));

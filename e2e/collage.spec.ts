@@ -99,3 +99,16 @@ test('the editor: swap two cells by long-press drag, crop one to square, save th
   });
   await expect(page.getByRole('heading', { name: 'Коллаж' })).toHaveCount(0);
 });
+
+test('the editor stacks the cells of a collage whose first photo is landscape', async ({ page }) => {
+  await open(page);
+  await solid(page, '/temp/green.jpg', 800, 600, 'green');
+  await solid(page, '/temp/red.jpg', 600, 800, 'red');
+  const files = ['/temp/green.jpg', '/temp/red.jpg'];
+  await page.evaluate((f) => (window as unknown as CollageHarnessWindow).collageHarness.openEditor({ layout: 'twoByOne', files: f }, f), files);
+  await expect(page.getByRole('button', { name: '1×2' })).toHaveAttribute('aria-pressed', 'true');
+  // The preview takes the photos' own shapes: a 4:3 cell above a 3:4 one.
+  const top = (await page.getByRole('button', { name: 'Ячейка 1' }).boundingBox())!;
+  const bottom = (await page.getByRole('button', { name: 'Ячейка 2' }).boundingBox())!;
+  expect(bottom.height / top.height).toBeCloseTo(16 / 9, 1);
+});

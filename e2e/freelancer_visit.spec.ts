@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { BACKEND, expect, startSignedIn, test } from './fixtures';
+import { galleryJpeg } from './gallery_photos';
 
 const FREELANCER = 'freelancer@demo.zelmora.ru';
 
@@ -11,19 +12,6 @@ interface State {
 
 async function backendState(): Promise<State> {
   return (await (await fetch(`${BACKEND}/__control/state`)).json()) as State;
-}
-
-/** A small JPEG drawn by the browser, as a phone's gallery would hold one. */
-async function galleryJpeg(page: Page, name: string, colour: string) {
-  const base64 = await page.evaluate(async (fill) => {
-    const canvas = new OffscreenCanvas(320, 240);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 320, 240);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
-    return btoa(String.fromCharCode(...bytes));
-  }, colour);
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
 }
 
 /** Steps through a three-step coach-mark tour, as a person reading it would. */

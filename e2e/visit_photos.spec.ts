@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
 import { BACKEND, expect, skipCameraTour, startSignedIn, test } from './fixtures';
+import { galleryJpeg } from './gallery_photos';
 
 const MASTER = 'master@demo.zelmora.ru';
 // The demo specialist's visit of Ирина Волкова yesterday, with a before and an after photo.
 const VISIT = 'v100';
+// Gallery photos taken upright.
+const PORTRAIT = { width: 300, height: 400 };
 
 interface StoredPhoto {
   visitId: string | null;
@@ -14,18 +17,6 @@ interface StoredPhoto {
 async function photosOfVisit(visitId: string): Promise<StoredPhoto[]> {
   const state = (await (await fetch(`${BACKEND}/__control/state`)).json()) as { photos: StoredPhoto[] };
   return state.photos.filter((photo) => photo.visitId === visitId);
-}
-
-async function galleryJpeg(page: Page, name: string, colour: string) {
-  const base64 = await page.evaluate(async (fill) => {
-    const canvas = new OffscreenCanvas(300, 400);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 300, 400);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
-    return btoa(String.fromCharCode(...bytes));
-  }, colour);
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
 }
 
 /** The sheet of the client's past visit, reached from the camera screen through the archive and the client card. */
@@ -47,7 +38,7 @@ test.beforeEach(async ({ page, backend }) => {
 
 test('two gallery photos added to a past visit arrive typed "general" with that visit', async ({ page, consoleErrors }) => {
   const visit = await openPastVisit(page);
-  const photos = [await galleryJpeg(page, 'a.jpg', '#c0392b'), await galleryJpeg(page, 'b.jpg', '#2980b9')];
+  const photos = [await galleryJpeg(page, 'a.jpg', '#c0392b', PORTRAIT), await galleryJpeg(page, 'b.jpg', '#2980b9', PORTRAIT)];
   await visit.getByRole('button', { name: 'Фото' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Выбрать из галереи' }).click();

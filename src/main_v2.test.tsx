@@ -47,6 +47,8 @@ describe('entry and bootstrap', () => {
       tracesSampleRate: 0.1,
       sendDefaultPii: false,
     });
+    // The app renders on: the test ends once it is on screen, not while jsdom is torn down under it.
+    await rendered();
   });
 
   it('runs the start-up steps in order, then shows the first screen', async () => {
@@ -103,5 +105,6 @@ describe('entry and bootstrap', () => {
     expect(drain).not.toHaveBeenCalled();
     fakes.lifecycle.emit('resumed');
     expect(drain).toHaveBeenCalledTimes(1);
+    await rendered();
   });
 });

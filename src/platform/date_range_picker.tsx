@@ -1,9 +1,7 @@
-import { ru } from 'react-day-picker/locale';
 import { useState, type CSSProperties } from 'react';
 import { DayPicker, type DateRange } from 'react-day-picker';
-import 'react-day-picker/style.css';
-import styles from './date_range_picker.module.css';
-import { useRoute, type Navigator } from './navigation';
+import { calendarBasics, DayPickerDialog, midnight } from './day_picker_dialog';
+import type { Navigator } from './navigation';
 
 export interface DayRange {
   /** Local midnight of the first day. */
@@ -20,41 +18,33 @@ export interface DateRangePickerOptions {
   primaryColor: string;
 }
 
-const midnight = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
-
 /** Asks for a range of days; answers none when the picker is closed without one. */
 export async function showDateRangePicker(navigator: Navigator, options: DateRangePickerOptions): Promise<DayRange | null> {
   return (await navigator.push<DayRange>(<RangePicker {...options} />, { kind: 'dialog', label: 'Выберите период' })) ?? null;
 }
 
 function RangePicker({ firstDate, lastDate, primaryColor }: DateRangePickerOptions) {
-  const route = useRoute();
   const [range, setRange] = useState<DateRange | undefined>();
   const first = midnight(firstDate);
   const last = midnight(lastDate);
   const complete = range?.from && range.to ? { start: midnight(range.from), end: midnight(range.to) } : null;
   return (
-    <div className={styles.box} style={{ '--rdp-accent-color': primaryColor, '--picker-primary': primaryColor } as CSSProperties}>
-      <div className={styles.title}>Выберите период</div>
+    <DayPickerDialog
+      title="Выберите период"
+      titleKind="heading"
+      confirmLabel="Сохранить"
+      answer={complete}
+      primaryColor={primaryColor}
+    >
       <DayPicker
         mode="range"
-        locale={ru}
-        weekStartsOn={1}
+        {...calendarBasics(first, last)}
         selected={range}
         onSelect={setRange}
-        startMonth={first}
-        endMonth={last}
         disabled={[{ before: first }, { after: last }]}
-        className={styles.picker}
+        // The calendar sets its own colours on its root, so the chosen colour goes there.
+        style={{ '--rdp-accent-color': primaryColor } as CSSProperties}
       />
-      <div className={styles.buttons}>
-        <button type="button" className={styles.button} onClick={() => route.close()}>
-          Отмена
-        </button>
-        <button type="button" className={`${styles.button} ${styles.primary}`} disabled={!complete} onClick={() => complete && route.close(complete)}>
-          Сохранить
-        </button>
-      </div>
-    </div>
+    </DayPickerDialog>
   );
 }

@@ -420,6 +420,14 @@ describe('what is not shown as an error', () => {
     expect(w.transport.uploads.map((u) => [u.item.type, u.bytes])).toEqual([['middle', 'bytes of b.jpg']]);
   });
 
+  it('a source file that cannot be copied is left out of the files answered as queued', async () => {
+    const w = world();
+    const files = await photos(w.files, 'a.jpg', 'b.jpg', 'c.jpg');
+    const copy = w.files.copy.bind(w.files);
+    vi.spyOn(w.files, 'copy').mockImplementation((from, to) => (from === files[1] ? Promise.reject(new Error('no such file')) : copy(from, to)));
+    expect(await w.queue.enqueueSeriesFiles(series(files))).toEqual([files[0], files[2]]);
+  });
+
   it('a failed finalisation: the series still counts as completed and is not finalised again', async () => {
     const w = world();
     w.transport.finalizeFails = true;

@@ -102,10 +102,16 @@ export class UploadQueue {
    * visit is finalised once. Fails, queueing nothing, when the queue has no folder.
    */
   async enqueueSeries(series: SeriesToQueue): Promise<number> {
+    return (await this.enqueueSeriesFiles(series)).length;
+  }
+
+  /** As `enqueueSeries`, answering which of the given files were queued (a file that could not be copied is not). */
+  async enqueueSeriesFiles(series: SeriesToQueue): Promise<string[]> {
     await this.init();
     const files = this.deps.files();
     const seriesId = this.nextId();
     const added: QItem[] = [];
+    const queued: string[] = [];
     for (const [i, source] of series.files.entries()) {
       if (!this.dir) throw new Error('UploadQueue has no folder');
       const localId = this.nextId();
@@ -130,12 +136,13 @@ export class UploadQueue {
         createdMs: this.deps.now(),
         capturedAtMs,
       });
+      queued.push(source);
     }
     this.currentItems = [...this.currentItems, ...added];
     await this.persist();
     this.notify();
     void this.drain();
-    return added.length;
+    return queued;
   }
 
   /** Uploads every photo that is due, one at a time, then ends; a call while one runs returns at once. */

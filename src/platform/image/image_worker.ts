@@ -40,8 +40,10 @@ const handlers: Handlers = {
   },
   async measure({ bytes }) {
     const bitmap = await decode(bytes);
+    // A closed bitmap reads as 0 x 0, so the size is taken first.
+    const { width, height } = bitmap;
     bitmap.close();
-    return { bytes: null, width: bitmap.width, height: bitmap.height };
+    return { bytes: null, width, height };
   },
   async crop({ bytes, rect, quality }) {
     const bitmap = await decode(bytes);

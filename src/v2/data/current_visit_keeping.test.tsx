@@ -1,15 +1,13 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { authProvider } from './auth_controller';
 import { useCurrentVisitKeeping } from './current_visit_keeping';
 import { queryClient } from './query_client';
 import { currentVisitProvider, invalidate, selectedDayProvider, todayVisitsProvider } from './repo';
 import { installTestBackend } from './test_backend';
+import { startSignedIn } from './test_sign_in';
 
 const backend = installTestBackend();
-let fakes: FakePlatform;
 
 function wrapper({ children }: { children: ReactNode }) {
   return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
@@ -28,13 +26,7 @@ const current = () => currentVisitProvider.getState().visit?.id ?? null;
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   vi.setSystemTime(time(11, 20));
-  fakes = installFakePlatform();
-  queryClient.clear();
-  authProvider.setState(authProvider.getInitialState(), true);
-  fakes.secureStorage.values.set('access_token', 'tok');
-  await authProvider.getState().restore();
-  selectedDayProvider.getState().setDay(new Date());
-  currentVisitProvider.getState().setVisit(null);
+  await startSignedIn();
   backend.on('get', '/api/v1/visits/by-day', (request) => {
     const yesterday = request.path.includes(local(time(0, 0, -1)).slice(0, 10));
     return yesterday
@@ -80,4 +72,20 @@ it('back to today: a visit of today stays while the list is asked again; from an
   await waitFor(() => expect(current()).toBe('y2'));
   act(() => returnToToday());
   await waitFor(() => expect(current()).toBe('t2'));
+});
+
+it('back to today after midnight: the visit is taken from the new day’s list, not from the one kept since yesterday', async () => {
+  renderHook(() => useCurrentVisitKeeping(), { wrapper });
+  await waitFor(() => expect(current()).toBe('t2'));
+  act(() => selectedDayProvider.getState().setDay(time(0, 0, -1)));
+  await waitFor(() => expect(current()).toBe('y2'));
+
+  // The app lay in the background overnight; the server now has the new day's visits.
+  vi.setSystemTime(time(8, 0, 1));
+  backend.on('get', '/api/v1/visits/by-day', () => [
+    { id: 'n1', scheduled_at: local(time(9, 0, 1)) },
+    { id: 'n2', scheduled_at: local(time(12, 0, 1)) },
+  ]);
+  act(() => returnToToday());
+  await waitFor(() => expect(current()).toBe('n1'));
 });

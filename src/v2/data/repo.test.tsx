@@ -76,6 +76,32 @@ describe('visits of the selected day', () => {
   });
 });
 
+describe('today’s visits across midnight', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('the list loaded before midnight is not taken for the next day’s: that one is asked for', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const evening = new Date();
+    evening.setHours(23, 50, 0, 0);
+    vi.setSystemTime(evening);
+    selectedDayProvider.getState().setDay(evening);
+    backend.on('get', '/api/v1/visits/by-day', [{ id: 'evening' }]);
+    const { result } = renderHook(() => useSelectedDayVisits(), { wrapper });
+    await waitFor(() => expect(result.current.data).toEqual([{ id: 'evening' }]));
+
+    const morning = new Date(evening.getFullYear(), evening.getMonth(), evening.getDate() + 1, 8, 0);
+    vi.setSystemTime(morning);
+    backend.on('get', '/api/v1/visits/by-day', [{ id: 'morning' }]);
+    act(() => {
+      selectedDayProvider.getState().setDay(morning);
+      void invalidate(todayVisitsProvider);
+    });
+    expect(result.current.data).toBeUndefined();
+    expect(queryClient.getQueryData(selectedDayVisitsProvider.queryKey)).toBeUndefined();
+    await waitFor(() => expect(result.current.data).toEqual([{ id: 'morning' }]));
+  });
+});
+
 describe('the user’s own lists', () => {
   const mine = [myClientsProvider, myCasesByDayProvider, myServicesProvider, myFeedProvider(null)];
 

@@ -6,8 +6,8 @@ import { PhotosApi } from '../../core/api/photos_api';
 import { SearchApi } from '../../core/api/search_api';
 import { VisitsApi } from '../../core/api/visits_api';
 import { YClientsApi } from '../../core/api/yclients_api';
-import { isoDay, isSameDate, parseIso, type IsoDay } from '../../core/dates';
-import { idText, type CaseRecord, type ClientRecord, type MeRecord, type TimelineVisitRecord, type VisitRecord } from '../../core/api/records';
+import { isoDay, parseIso, type IsoDay } from '../../core/dates';
+import { idText, type CaseRecord, type ClientRecord, type MeRecord, type TimelineVisitRecord } from '../../core/api/records';
 import { selectedDayProvider } from './capture_context';
 import { family, loginProvider, type Provider } from './login_scope';
 import { queryClient } from './query_client';
@@ -50,31 +50,36 @@ async function mine<T>(fetch: (userId: string) => Promise<T[]>): Promise<T[]> {
   return userId === null ? [] : fetch(userId);
 }
 
-export const todayVisitsProvider = loginProvider('todayVisits', () => VisitsApi.instance.byDay(new Date()));
-
+/**
+ * The visits of a day. Each date has its own entry, today's included, so that today's list and the
+ * selected day's never disagree and a list loaded before midnight never stands for the next day.
+ */
 const visitsByDay = family('visitsByDay', { login: true }, (day: Date) => isoDay(day), (day: Date) => VisitsApi.instance.byDay(day));
 
-/** The visits of a day; today's are `todayVisitsProvider` itself, so the two never disagree. */
-function visitsOfDay(day: Date): Provider<VisitRecord[]> {
-  return isSameDate(day, new Date()) ? todayVisitsProvider : visitsByDay(day);
+/** The provider that `member` names at the moment of each use. */
+function following<T>(member: () => Provider<T>): Provider<T> {
+  return {
+    get queryKey() {
+      return member().queryKey;
+    },
+    get queryFn() {
+      return member().queryFn;
+    },
+    get notifyOnChangeProps() {
+      return member().notifyOnChangeProps;
+    },
+  };
 }
 
-const visitsOfSelectedDay = () => visitsOfDay(selectedDayProvider.getState().day);
+export const todayVisitsProvider = following(() => visitsByDay(new Date()));
 
 /** The visits of `selectedDayProvider`'s day, to read once or invalidate; views use `useSelectedDayVisits`. */
-export const selectedDayVisitsProvider: Provider<VisitRecord[]> = {
-  get queryKey() {
-    return visitsOfSelectedDay().queryKey;
-  },
-  get queryFn() {
-    return visitsOfSelectedDay().queryFn;
-  },
-};
+export const selectedDayVisitsProvider = following(() => visitsByDay(selectedDayProvider.getState().day));
 
 /** Watches the selected day and its visits. */
 export function useSelectedDayVisits() {
   const day = selectedDayProvider((state) => state.day);
-  return useQuery(visitsOfDay(day));
+  return useQuery(visitsByDay(day));
 }
 
 export const clientsProvider = loginProvider('clients', () => SearchApi.instance.allClients());

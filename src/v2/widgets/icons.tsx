@@ -60,11 +60,17 @@ export const SearchIcon = glyph(
   </>,
 );
 export const HomeIcon = glyph('home', <path d="M3.5 10.5 12 3.5l8.5 7V19a1.5 1.5 0 0 1-1.5 1.5h-4v-6h-6v6H5A1.5 1.5 0 0 1 3.5 19z" />);
-export const PhotoLibraryIcon = glyph(
-  'photo-library',
+/** A stack of two pictures, the front one empty: the base of the glyphs of photo collections. */
+export const photoStack = (
   <>
     <rect x="7" y="3" width="14" height="14" rx="2" />
     <path d="M3 7v11a3 3 0 0 0 3 3h11" />
+  </>
+);
+export const PhotoLibraryIcon = glyph(
+  'photo-library',
+  <>
+    {photoStack}
     <path d="m7.5 14 3.5-3.5 2.5 2.5 2-2 5 5" />
     <circle cx="16.5" cy="7.5" r="1.2" />
   </>,
@@ -127,5 +133,37 @@ export const CheckboxIcon = glyph(
   <>
     <rect x="3.5" y="3.5" width="17" height="17" rx="3" />
     <path d="m8 12.5 3 3 5-6" />
+  </>,
+);
+export const SunIcon = glyph(
+  'sun',
+  <>
+    <circle cx="12" cy="12" r="4" />
+    <path d="M12 2.5v2M12 19.5v2M2.5 12h2M19.5 12h2M5.3 5.3l1.4 1.4M17.3 17.3l1.4 1.4M5.3 18.7l1.4-1.4M17.3 6.7l1.4-1.4" />
+  </>,
+);
+/** A calendar page; glyphs of days draw on it. */
+export const calendarPage = (
+  <>
+    <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
+    <path d="M3.5 10h17M8 3v4M16 3v4" />
+  </>
+);
+export const CalendarIcon = glyph('calendar', calendarPage);
+export const LinkIcon = glyph(
+  'link',
+  <>
+    <path d="M10 14a4 4 0 0 0 5.66 0l3-3a4 4 0 0 0-5.66-5.66l-1 1" />
+    <path d="M14 10a4 4 0 0 0-5.66 0l-3 3a4 4 0 0 0 5.66 5.66l1-1" />
+  </>,
+);
+export const PlusIcon = glyph('plus', <path d="M12 5v14M5 12h14" />);
+export const GridIcon = glyph(
+  'grid',
+  <>
+    <rect x="4" y="4" width="7" height="7" rx="1.5" />
+    <rect x="13" y="4" width="7" height="7" rx="1.5" />
+    <rect x="4" y="13" width="7" height="7" rx="1.5" />
+    <rect x="13" y="13" width="7" height="7" rx="1.5" />
   </>,
 );

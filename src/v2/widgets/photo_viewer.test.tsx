@@ -8,17 +8,12 @@ import type { PhotoRecord } from '../../core/api/records';
 import { setClientCardPage, type ClientCardArgs } from './client_card_link';
 import { FlashToastLayer } from './flash_toast';
 import { showPhotoViewer } from './photo_viewer';
+import { stubResizeObserver } from '../../test/resize_observer_stub';
 
 const backend = installTestBackend();
 
 // The zoom measures its box, which jsdom cannot.
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-});
+beforeAll(stubResizeObserver);
 const ORIGINAL = 'https://cdn.example/p/7/original.jpg';
 const THUMB = 'https://cdn.example/p/7/thumb.jpg';
 const PHOTO: PhotoRecord = { id: 7, original_url: ORIGINAL, thumb_url: THUMB, client_id: 3, created_at: '2025-03-05T12:00:00Z', comment: '  Кожа спокойная  ' };

@@ -1,4 +1,4 @@
-import { glyph } from '../../widgets/icons';
+import { glyph, photoStack } from '../../widgets/icons';
 
 // Glyphs of the archive screens and the client card.
 
@@ -14,15 +14,6 @@ export const ReceiptIcon = glyph(
   <>
     <path d="M5 3h14v18l-2.3-1.5L14.3 21 12 19.5 9.7 21l-2.4-1.5L5 21z" />
     <path d="M9 8h6M9 12h6M9 16h3" />
-  </>,
-);
-export const GridIcon = glyph(
-  'grid',
-  <>
-    <rect x="4" y="4" width="7" height="7" rx="1.5" />
-    <rect x="13" y="4" width="7" height="7" rx="1.5" />
-    <rect x="4" y="13" width="7" height="7" rx="1.5" />
-    <rect x="13" y="13" width="7" height="7" rx="1.5" />
   </>,
 );
 export const PeopleIcon = glyph(
@@ -50,13 +41,11 @@ export const EditNoteIcon = glyph(
 export const CollectionsIcon = glyph(
   'collections',
   <>
-    <rect x="7" y="3" width="14" height="14" rx="2" />
-    <path d="M3 7v11a3 3 0 0 0 3 3h11" />
+    {photoStack}
     <path d="M11 7h6v6h-6z" />
   </>,
 );
 export const PencilIcon = glyph('pencil', <path d="m4 20 1.2-4.3L16 4.9 19.1 8 8.3 18.8zM14 7l3 3" />);
-export const PlusIcon = glyph('plus', <path d="M12 5v14M5 12h14" />);
 export const MedicalInfoIcon = glyph(
   'medical-info',
   <>
@@ -77,12 +66,5 @@ export const CollageIcon = glyph(
   <>
     <rect x="3" y="3" width="18" height="18" rx="2" />
     <path d="M12 3v18M12 12h9" />
-  </>,
-);
-export const CalendarIcon = glyph(
-  'calendar',
-  <>
-    <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
-    <path d="M3.5 10h17M8 3v4M16 3v4" />
   </>,
 );

@@ -7,10 +7,10 @@ import { meProvider } from '../../data/repo';
 import { isTrue } from '../../../core/api/records';
 import { showCoachmarks, type CoachStep } from '../../widgets/coachmarks';
 import { createGlobalKey, keyRef, type GlobalKey } from '../../widgets/global_key';
-import { ChevronRightIcon, PhotoLibraryIcon, SettingsIcon } from '../../widgets/icons';
+import { ChevronRightIcon, LinkIcon, PhotoLibraryIcon, SettingsIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import styles from './capture_tab.module.css';
-import { AddPhotoIcon, LinkIcon } from './freelancer_icons';
+import { AddPhotoIcon } from './freelancer_icons';
 import { openYClientsConnect as showYClientsConnect } from '../owner/yclients_connect_screen';
 import { startCapture } from './start_capture';
 

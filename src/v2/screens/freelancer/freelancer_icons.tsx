@@ -10,13 +10,6 @@ export const AddPhotoIcon = glyph(
     <path d="M19 2.5v6M16 5.5h6" />
   </>,
 );
-export const LinkIcon = glyph(
-  'link',
-  <>
-    <path d="M10 14a4 4 0 0 0 5.66 0l3-3a4 4 0 0 0-5.66-5.66l-1 1" />
-    <path d="M14 10a4 4 0 0 0-5.66 0l-3 3a4 4 0 0 0 5.66 5.66l1-1" />
-  </>,
-);
 export const PersonAddIcon = glyph(
   'person-add',
   <>

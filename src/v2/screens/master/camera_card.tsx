@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, type PointerEvent, type ReactNode } from 'react';
 import type { CameraController, FlashMode } from '../../../platform/camera';
-import type { IconGlyph } from '../../widgets/icons';
+import { SunIcon, type IconGlyph } from '../../widgets/icons';
 import styles from './camera_card.module.css';
 import { ScaleGestureTracker } from './card_gestures';
-import { FlashAutoIcon, FlashOffIcon, FlashOnIcon, SunIcon } from './camera_icons';
+import { FlashAutoIcon, FlashOffIcon, FlashOnIcon } from './camera_icons';
 import type { MasterHomeScreenState } from './home_screen_state';
 
 /** Controls lying on the card take their own taps; the card's gestures ignore presses that start on them. */

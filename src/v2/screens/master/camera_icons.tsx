@@ -1,4 +1,4 @@
-import { glyph } from '../../widgets/icons';
+import { calendarPage, glyph, photoStack } from '../../widgets/icons';
 
 // Glyphs of the camera screen and its sheets only.
 const bolt = 'M13 2.5 5.5 13.5H11l-1 8 7.5-11H12z';
@@ -15,13 +15,6 @@ export const FlashAutoIcon = glyph(
   <>
     <path d="M10 2.5 3.5 13H8l-1 8.5 6.5-10.5H9z" />
     <path d="M15 20.5 18 12l3 8.5M16 17.5h4" />
-  </>,
-);
-export const SunIcon = glyph(
-  'sun',
-  <>
-    <circle cx="12" cy="12" r="4" />
-    <path d="M12 2.5v2M12 19.5v2M2.5 12h2M19.5 12h2M5.3 5.3l1.4 1.4M17.3 17.3l1.4 1.4M5.3 18.7l1.4-1.4M17.3 6.7l1.4-1.4" />
   </>,
 );
 export const DeleteIcon = glyph(
@@ -48,18 +41,10 @@ export const InsightsIcon = glyph(
     <path d="M15 8h4v4" />
   </>,
 );
-export const CalendarIcon = glyph(
-  'calendar',
-  <>
-    <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
-    <path d="M3.5 10h17M8 3v4M16 3v4" />
-  </>,
-);
 export const EventIcon = glyph(
   'event',
   <>
-    <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
-    <path d="M3.5 10h17M8 3v4M16 3v4" />
+    {calendarPage}
     <rect x="13" y="13.5" width="4" height="4" rx="0.5" />
   </>,
 );
@@ -83,8 +68,7 @@ export const PersonPinIcon = glyph(
 export const CollectionsIcon = glyph(
   'collections',
   <>
-    <rect x="7" y="3" width="14" height="14" rx="2" />
-    <path d="M3 7v11a3 3 0 0 0 3 3h11" />
+    {photoStack}
     <path d="M10 10.5h8M10 13.5h5" />
   </>,
 );

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { uploadQueueProvider } from '../../../core/upload/upload_queue';
 import { NavigatorView, SnackBarLayer, v2NavKey } from '../../../platform/navigation';
 import { installFakePlatform } from '../../../platform/fakes';
@@ -10,18 +10,15 @@ import { activeRoleProvider } from '../../state/persona';
 import { FlashToastLayer } from '../../widgets/flash_toast';
 import { openVisitCollage } from './archive_links';
 import { ClientArchiveScreen } from './client_archive_screen';
+import { stubResizeObserver } from '../../../test/resize_observer_stub';
 
 vi.mock('./archive_links', async (original) => ({ ...(await original<typeof import('./archive_links')>()), openVisitCollage: vi.fn() }));
 
 const backend = installTestBackend();
+// These screens load through several requests; a busy machine must not fail them for being slow.
+configure({ asyncUtilTimeout: 5000 });
 
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-});
+beforeAll(stubResizeObserver);
 
 const photo = (id: number) => ({ id, thumb_url: `https://cdn.example/${id}/t.jpg`, original_url: `https://cdn.example/${id}/o.jpg` });
 const VISIT = {

@@ -9,15 +9,10 @@ import { seriesProvider } from '../../state/series';
 import { FlashToast } from '../../widgets/flash_toast';
 import { MasterHomeScreen } from './home_screen';
 import { renderScreen } from './test_screen';
+import { stubResizeObserver } from '../../../test/resize_observer_stub';
 
 // The frame preview's zoom measures its box, which jsdom cannot.
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-});
+beforeAll(stubResizeObserver);
 
 const backend = installTestBackend();
 let fakes: FakePlatform;

@@ -1,8 +1,11 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { isoDay } from '../../../core/dates';
 import type { FakePlatform } from '../../../platform/fakes';
+import { invalidate, todayVisitsProvider } from '../../data/repo';
 import { installTestBackend } from '../../data/test_backend';
 import { MasterHomeScreen } from './home_screen';
+import { swipeVisit } from './swipe_visit';
 import { closeAllRoutes, renderScreen, startSignedIn } from './test_screen';
 
 const backend = installTestBackend();
@@ -67,5 +70,20 @@ describe('the appointment on the camera screen', () => {
     await vi.waitFor(() => expect(fakes.camera.created.length).toBe(2));
     // Back on top the check runs at once: at 11:20 the 10:00 visit is the one under way.
     expect(await screen.findByText(/Сейчас по времени/)).toHaveTextContent('Ирина В. · 10:00');
+  });
+
+  it('a reload of the day that fails counts as no list: no coverage bar, an empty picker, no swipe', async () => {
+    renderScreen(<MasterHomeScreen />);
+    await within(header()).findByText('Светлана О.');
+    backend.on('get', '/api/v1/visits/by-day', () => new HttpResponse(null, { status: 500 }));
+    await act(() => invalidate(todayVisitsProvider));
+
+    await vi.waitFor(() => expect(screen.queryByRole('button', { name: /Покрытие/ })).toBeNull());
+    act(() => swipeVisit(1));
+    expect(within(header()).getByText('Светлана О.')).toBeInTheDocument();
+    fireEvent.click(within(header()).getByRole('button', { name: /Светлана О\./ }));
+    const picker = await screen.findByRole('dialog', { name: 'Визиты' });
+    expect(within(picker).getByText('Нет записей')).toBeInTheDocument();
+    expect(within(picker).queryByRole('button', { name: /Наталья Белова/ })).toBeNull();
   });
 });

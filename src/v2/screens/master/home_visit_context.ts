@@ -49,6 +49,6 @@ export function useHomeVisitContext(stillShown: () => boolean) {
     visit,
     header: headerTexts({ visit, visits, day }),
     /** The coverage bar's figures; none while the day has no visits (then there is no bar). */
-    coverage: visits.data?.length ? dayCoverage(visits.data) : null,
+    coverage: visits.status === 'success' && visits.data.length ? dayCoverage(visits.data) : null,
   };
 }

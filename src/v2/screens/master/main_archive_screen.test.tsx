@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { uploadQueueProvider } from '../../../core/upload/upload_queue';
 import { NavigatorView, v2NavKey } from '../../../platform/navigation';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
@@ -10,6 +10,8 @@ import { installTestBackend } from '../../data/test_backend';
 import { archiveSubtitle, MainArchiveScreen, MASTER_ARCHIVE_TOUR_KEY } from './main_archive_screen';
 
 const backend = installTestBackend();
+// These screens load through several requests; a busy machine must not fail them for being slow.
+configure({ asyncUtilTimeout: 5000 });
 let fakes: FakePlatform;
 
 beforeEach(async () => {

@@ -5,9 +5,9 @@ import { invalidate, myCasesByDayProvider, myClientsProvider, myFeedProvider, my
 import { idText, type JsonRecord } from '../../../core/api/records';
 import { BottomNavV2 } from '../../widgets/bottom_nav';
 import { CasesByDay } from '../../widgets/cases_by_day';
-import { CameraIcon, PersonIcon, PhotoLibraryIcon, SettingsIcon } from '../../widgets/icons';
+import { CameraIcon, GridIcon, PersonIcon, PhotoLibraryIcon, SettingsIcon } from '../../widgets/icons';
 import { IconBtn, TopBar } from '../../widgets/top_bar';
-import { GridIcon, HistoryIcon, CollectionsIcon, EditNoteIcon, ReceiptIcon, RefreshIcon } from '../archive/archive_icons';
+import { HistoryIcon, CollectionsIcon, EditNoteIcon, ReceiptIcon, RefreshIcon } from '../archive/archive_icons';
 import { filterByText, searchQuery } from '../archive/archive_photos';
 import { CenteredLine, ErrorRetry, ScrollBody, SearchField, SegmentedControl, Spinner, type Segment } from '../archive/archive_views';
 import { useArchiveTour } from '../archive/archive_tour';

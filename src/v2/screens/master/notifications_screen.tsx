@@ -1,6 +1,6 @@
-import { CameraIcon } from '../../widgets/icons';
+import { CameraIcon, SunIcon } from '../../widgets/icons';
 import { NotificationsPage, type ToggleSection } from '../settings/notifications_page';
-import { EntryIcon, MoonIcon, SunIcon } from '../settings/settings_icons';
+import { EntryIcon, MoonIcon } from '../settings/settings_icons';
 
 /** The specialist's keys in the order they are stored and posted (not the order shown). */
 export const MASTER_NOTIF_KEYS = ['notif.photo_reminder', 'notif.morning_digest', 'notif.quiet_hours', 'notif.client_arrived'] as const;

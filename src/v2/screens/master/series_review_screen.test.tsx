@@ -18,7 +18,7 @@ vi.mock('./client_picker_sheet', async (original) => ({
 
 let fakes: FakePlatform;
 let queued: SeriesToQueue[];
-let answer: (series: SeriesToQueue) => Promise<number>;
+let answer: (series: SeriesToQueue) => Promise<string[]>;
 
 const VISIT = { id: 71, client_id: 5, client_name: 'Анна Петрова', service_name: 'Пилинг' };
 
@@ -26,8 +26,8 @@ beforeEach(() => {
   fakes = installFakePlatform();
   fakes.imageCodec.handle = fakePictureJobs;
   queued = [];
-  answer = async (series) => series.files.length;
-  vi.spyOn(UploadQueue.instance, 'enqueueSeries').mockImplementation((series) => {
+  answer = async (series) => [...series.files];
+  vi.spyOn(UploadQueue.instance, 'enqueueSeriesFiles').mockImplementation((series) => {
     queued.push(series);
     return answer(series);
   });
@@ -129,7 +129,7 @@ describe('saving', () => {
   });
 
   it.each([
-    ['queued no photo', async () => 0],
+    ['queued no photo', async () => []],
     ['failed', async () => Promise.reject(new Error('no folder'))],
   ])('keeps the series when the queue %s, and lets the specialist try again', async (_, failing) => {
     const files = await shoot('a', 'b');
@@ -140,7 +140,7 @@ describe('saving', () => {
     expect(seriesProvider.getState().photos).toEqual(files);
     expect(saveButton()).toHaveTextContent('Сохранить →');
     expect(v2NavKey.depth).toBe(2);
-    answer = async (series) => series.files.length;
+    answer = async (series) => [...series.files];
     await act(async () => fireEvent.click(saveButton()));
     expect(queued).toHaveLength(2);
   });
@@ -148,7 +148,7 @@ describe('saving', () => {
   it('empties the series of the saved files only: a frame shot meanwhile stays', async () => {
     await shoot('a', 'b');
     let release!: () => void;
-    answer = (series) => new Promise((resolve) => (release = () => resolve(series.files.length)));
+    answer = (series) => new Promise((resolve) => (release = () => resolve([...series.files])));
     await openReview();
     await act(async () => fireEvent.click(saveButton()));
     expect(saveButton()).toHaveTextContent('Загружаем 0/2…');
@@ -163,6 +163,15 @@ describe('saving', () => {
     expect(seriesProvider.getState().photos).toEqual([late]);
     // The page is gone, so no toast.
     expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('keeps a frame the queue could not copy, and counts only the frames queued', async () => {
+    const [a, b, c] = await shoot('a', 'b', 'c');
+    answer = async () => [a, c];
+    await openReview();
+    await act(async () => fireEvent.click(saveButton()));
+    expect(seriesProvider.getState().photos).toEqual([b]);
+    expect(toast('Сохранено 2 фото · загружаются в фоне')).toBeInTheDocument();
   });
 
   it('does nothing for an empty series', async () => {

@@ -125,7 +125,7 @@ export function createSeriesReviewState(page: ReviewPage) {
         visitId: idText(visit?.id),
         comment: get().note.trim() || null,
       });
-      if (queued === 0) {
+      if (queued.length === 0) {
         // Nothing reached the queue: the series stays for another try.
         set({ saving: false });
         if (page.stillShown()) FlashToast.show('Не удалось сохранить серию');
@@ -136,20 +136,22 @@ export function createSeriesReviewState(page: ReviewPage) {
       void invalidate(photoFeedProvider);
       void invalidate(clientTimelineProvider);
       void invalidate(todayVisitsProvider);
-      seriesProvider.getState().removeFiles(files);
+      // A frame the queue could not copy stays in the series, to be saved again.
+      seriesProvider.getState().removeFiles(queued);
       if (!page.stillShown()) return;
-      FlashToast.show(queued === 1 ? 'Сохранено · загружается в фоне' : `Сохранено ${queued} фото · загружаются в фоне`);
+      const n = queued.length;
+      FlashToast.show(n === 1 ? 'Сохранено · загружается в фоне' : `Сохранено ${n} фото · загружаются в фоне`);
       page.close();
     },
   }));
 }
 
-/** How many photos the queue took; a queue that fails took none. */
-async function queueSeries(series: SeriesToQueue): Promise<number> {
+/** The files the queue took; a queue that fails took none. */
+async function queueSeries(series: SeriesToQueue): Promise<string[]> {
   try {
-    return await UploadQueue.instance.enqueueSeries(series);
+    return await UploadQueue.instance.enqueueSeriesFiles(series);
   } catch {
-    return 0;
+    return [];
   }
 }
 

@@ -28,9 +28,13 @@ export function visitForNow(visits: readonly VisitRecord[], now: Date = new Date
   return started?.visit ?? upcoming?.visit ?? null;
 }
 
-/** The visits of the selected day as last loaded; none before the first load. */
+/**
+ * The visits of the selected day as last loaded; none before the first load and after a failed
+ * one, whose older answer may belong to another day (today's list kept overnight).
+ */
 export function loadedDayVisits(): VisitRecord[] | undefined {
-  return queryClient.getQueryData<VisitRecord[]>(selectedDayVisitsProvider.queryKey);
+  const state = queryClient.getQueryState<VisitRecord[]>(selectedDayVisitsProvider.queryKey);
+  return state?.status === 'success' ? state.data : undefined;
 }
 
 export interface SlotSuggestionState {

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
+import { PlusIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
-import { PencilIcon, PlusIcon } from '../archive/archive_icons';
+import { PencilIcon } from '../archive/archive_icons';
 import styles from './text_editor.module.css';
 
 /** How long a client note or a visit description may be. */

@@ -5,10 +5,10 @@ import { useBackHandler, useRoute, useStillShown } from '../../../platform/navig
 import { platform } from '../../../platform/registry';
 import { useLocalImageUrl } from '../../../platform/local_image_view';
 import { FlashToast } from '../../widgets/flash_toast';
-import { BackIcon, CameraIcon, CloseIcon, PhotoLibraryIcon } from '../../widgets/icons';
+import { BackIcon, CameraIcon, CloseIcon, GridIcon, PhotoLibraryIcon, PlusIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import { IconBtn, TopBar } from '../../widgets/top_bar';
-import { BarButton, BottomBar, GridIcon, PageHint, PhotoGrid, PhotoTile, PlusIcon } from './visit_photo_page';
+import { BarButton, BottomBar, PageHint, PhotoGrid, PhotoTile } from './visit_photo_page';
 import styles from './visit_photo_page.module.css';
 import { CollageEditorScreen } from './collage_editor_screen';
 import { collageLayoutFor, toggleInOrder } from './visit_photo_selection';

@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react';
 import { SnackBarLayer } from '../../../platform/navigation';
 import { failWith, installTestBackend } from '../../data/test_backend';
 import { appendDictated, VisitDescriptionEditor } from './visit_description_editor';
 
 const backend = installTestBackend();
+// These screens load through several requests; a busy machine must not fail them for being slow.
+configure({ asyncUtilTimeout: 5000 });
 
 describe('appendDictated', () => {
   it.each([

@@ -1,21 +1,9 @@
 import type { ReactNode } from 'react';
-import { glyph } from '../../widgets/icons';
 import { useTapAndLongPress } from '../../widgets/long_press';
 import press from '../../widgets/press.module.css';
 import styles from './visit_photo_page.module.css';
 
 // The parts both visit photo pages (adding photos, the visit collage) are built from.
-
-export const PlusIcon = glyph('plus', <path d="M12 5v14M5 12h14" />);
-export const GridIcon = glyph(
-  'grid',
-  <>
-    <rect x="4" y="4" width="7" height="7" rx="1.5" />
-    <rect x="13" y="4" width="7" height="7" rx="1.5" />
-    <rect x="4" y="13" width="7" height="7" rx="1.5" />
-    <rect x="13" y="13" width="7" height="7" rx="1.5" />
-  </>,
-);
 
 export function PageHint({ children }: { children: ReactNode }) {
   return <p className={styles.hint}>{children}</p>;

@@ -3,11 +3,11 @@ import { currentVisitProvider, selectedDayProvider, useSelectedDayVisits } from 
 import { DatePattern, formatRu, isSameDate, parseIso } from '../../../core/dates';
 import { pluralRu } from '../../util/plural';
 import { countOf, idText, sameId, textOf, type VisitRecord } from '../../../core/api/records';
-import { CameraIcon, CheckIcon, ChevronRightIcon } from '../../widgets/icons';
+import { CalendarIcon, CameraIcon, CheckIcon, ChevronRightIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import ring from '../../widgets/progress_ring.module.css';
 import { showClientPicker } from './client_picker_sheet';
-import { CalendarIcon, EventIcon, PersonSearchIcon } from './camera_icons';
+import { EventIcon, PersonSearchIcon } from './camera_icons';
 import { SheetGrip } from './sheet_grip';
 import sheets from './sheets.module.css';
 import styles from './visit_picker_sheet.module.css';
@@ -68,8 +68,9 @@ export function VisitPickerSheet() {
   const route = useRoute();
   const day = selectedDayProvider((state) => state.day);
   const current = currentVisitProvider((state) => state.visit);
-  const { data, isPending, isFetching } = useSelectedDayVisits();
-  const visits = data ?? [];
+  const { data, status, isPending, isFetching } = useSelectedDayVisits();
+  // Loading and failed both read as an empty day.
+  const visits = status === 'success' ? data : [];
   const now = new Date();
   const today = isSameDate(day, now);
   const loading = isPending && isFetching;

@@ -33,13 +33,6 @@ export const TrendIcon = glyph(
     <path d="M15 7h6v6" />
   </>,
 );
-export const LinkIcon = glyph(
-  'link',
-  <>
-    <path d="M10 14a4 4 0 0 0 5.66 0l3-3a4 4 0 0 0-5.66-5.66l-1 1" />
-    <path d="M14 10a4 4 0 0 0-5.66 0l-3 3a4 4 0 0 0 5.66 5.66l1-1" />
-  </>,
-);
 export const TicketIcon = glyph(
   'ticket',
   <>

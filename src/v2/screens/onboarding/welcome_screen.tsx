@@ -1,10 +1,10 @@
 import type { IconGlyph } from '../../widgets/icons';
-import { CameraIcon } from '../../widgets/icons';
+import { CameraIcon, LinkIcon } from '../../widgets/icons';
 import { v2NavKey } from '../../../platform/navigation';
 import { ShimmerZelmora } from '../../widgets/shimmer';
 import { LoginScreen } from '../login_screen';
 import { OutlinedButton } from './auth_kit';
-import { LinkIcon, SharedFolderIcon, TrendIcon } from './icons';
+import { SharedFolderIcon, TrendIcon } from './icons';
 import { RoleChooseScreen } from './role_choose_screen';
 import press from '../../widgets/press.module.css';
 import styles from './welcome_screen.module.css';

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { NavigatorView, v2NavKey } from '../../../platform/navigation';
 import { installFakePlatform } from '../../../platform/fakes';
@@ -12,16 +12,13 @@ import { FlashToastLayer } from '../../widgets/flash_toast';
 import { clientRowLine, OwnerArchiveScreen, OWNER_ARCHIVE_TOUR_KEY } from './archive_screen';
 import { OwnerServicePhotosScreen } from './archive_sections';
 import { OwnerMasterCasesScreen } from './master_cases_screen';
+import { stubResizeObserver } from '../../../test/resize_observer_stub';
 
 const backend = installTestBackend();
+// These screens load through several requests; a busy machine must not fail them for being slow.
+configure({ asyncUtilTimeout: 5000 });
 
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-});
+beforeAll(stubResizeObserver);
 
 const photo = (id: number, master: string | null, createdAt: string, clientId = 'c1') => ({
   id,

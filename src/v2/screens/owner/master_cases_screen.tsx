@@ -9,10 +9,10 @@ import { clientsProvider, invalidate, masterCasesByDayProvider, photoFeedProvide
 import { CaseGrid } from '../../widgets/case_grid';
 import { CasesByDay } from '../../widgets/cases_by_day';
 import type { GlobalKey } from '../../widgets/global_key';
-import { BackIcon, PersonIcon } from '../../widgets/icons';
+import { BackIcon, CalendarIcon, GridIcon, PersonIcon } from '../../widgets/icons';
 import { showPhotoViewer } from '../../widgets/photo_viewer';
 import { IconBtn, TopBar } from '../../widgets/top_bar';
-import { CalendarIcon, GridIcon, ReceiptIcon } from '../archive/archive_icons';
+import { ReceiptIcon } from '../archive/archive_icons';
 import {
   clientGroupName,
   filterByText,

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useRoute, type Navigator } from '../../../platform/navigation';
 import styles from './owner_dialogs.module.css';
 
@@ -17,18 +18,14 @@ export async function confirmDialog(navigator: Navigator, options: ConfirmOption
 function ConfirmBody({ title, text, confirm, destructive = false }: ConfirmOptions) {
   const route = useRoute();
   return (
-    <div className={styles.box}>
-      <h2 className={styles.title}>{title}</h2>
-      <p className={styles.text}>{text}</p>
-      <div className={styles.buttons}>
-        <button type="button" className={styles.button} onClick={() => route.close(false)}>
-          Отмена
-        </button>
-        <button type="button" className={`${styles.button} ${destructive ? styles.danger : styles.bold}`} onClick={() => route.close(true)}>
-          {confirm}
-        </button>
-      </div>
-    </div>
+    <Message title={title} text={text}>
+      <button type="button" className={styles.button} onClick={() => route.close(false)}>
+        Отмена
+      </button>
+      <button type="button" className={`${styles.button} ${destructive ? styles.danger : styles.bold}`} onClick={() => route.close(true)}>
+        {confirm}
+      </button>
+    </Message>
   );
 }
 
@@ -40,14 +37,21 @@ export async function infoDialog(navigator: Navigator, { title, text, button }: 
 function InfoBody({ title, text, button }: { title: string; text: string; button: string }) {
   const route = useRoute();
   return (
+    <Message title={title} text={text}>
+      <button type="button" className={`${styles.button} ${styles.bold}`} onClick={() => route.close()}>
+        {button}
+      </button>
+    </Message>
+  );
+}
+
+/** The dialogs' box: a title, a text and a row of buttons. */
+function Message({ title, text, children }: { title: string; text: string; children: ReactNode }) {
+  return (
     <div className={styles.box}>
       <h2 className={styles.title}>{title}</h2>
       <p className={styles.text}>{text}</p>
-      <div className={styles.buttons}>
-        <button type="button" className={`${styles.button} ${styles.bold}`} onClick={() => route.close()}>
-          {button}
-        </button>
-      </div>
+      <div className={styles.buttons}>{children}</div>
     </div>
   );
 }

@@ -1,7 +1,7 @@
-import { CameraIcon } from '../../widgets/icons';
-import { LinkIcon, TrendIcon } from '../onboarding/icons';
+import { CalendarIcon, CameraIcon, LinkIcon } from '../../widgets/icons';
+import { TrendIcon } from '../onboarding/icons';
 import { NotificationsPage, type ToggleSection } from '../settings/notifications_page';
-import { AddPersonIcon, CalendarIcon, MoonIcon } from '../settings/settings_icons';
+import { AddPersonIcon, MoonIcon } from '../settings/settings_icons';
 
 const SECTIONS: readonly ToggleSection[] = [
   {

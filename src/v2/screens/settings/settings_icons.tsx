@@ -2,13 +2,6 @@ import { glyph } from '../../widgets/icons';
 
 // Glyphs of the settings and notification screens, in the line style of the UI kit's icons.
 
-export const SunIcon = glyph(
-  'sun',
-  <>
-    <circle cx="12" cy="12" r="4" />
-    <path d="M12 2.5v2M12 19.5v2M2.5 12h2M19.5 12h2M5.3 5.3l1.4 1.4M17.3 17.3l1.4 1.4M5.3 18.7l1.4-1.4M17.3 6.7l1.4-1.4" />
-  </>,
-);
 export const EntryIcon = glyph(
   'entry',
   <>
@@ -22,13 +15,6 @@ export const AddPersonIcon = glyph(
   <>
     <circle cx="10" cy="8" r="4" />
     <path d="M3 20.5a7 7 0 0 1 12.5-4.3M18.5 13v7M15 16.5h7" />
-  </>,
-);
-export const CalendarIcon = glyph(
-  'calendar',
-  <>
-    <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
-    <path d="M3.5 10h17M8 3v4M16 3v4" />
   </>,
 );
 export const SwapIcon = glyph('swap', <path d="M4 8h14m-4-4 4 4-4 4M20 16H6m4-4-4 4 4 4" />);
