@@ -46,7 +46,9 @@ test('the owner archive’s segments, a specialist’s cases with the calendar j
   // The specialist worked 9 days ago, not 8.
   const nineDaysAgo = new Date(Date.now() - 9 * 86_400_000);
   const eightDaysAgo = new Date(Date.now() - 8 * 86_400_000);
-  const dayButton = (date: Date) => picker.locator(`[data-day="${date.toISOString().slice(0, 10)}"] button`);
+  // The picker names its days by their local date.
+  const localDay = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  const dayButton = (date: Date) => picker.locator(`[data-day="${localDay(date)}"] button`);
   if (nineDaysAgo.getMonth() !== new Date().getMonth()) await picker.getByRole('button', { name: 'Перейти к предыдущему месяцу' }).click();
   await expect(dayButton(nineDaysAgo)).toBeEnabled();
   if (eightDaysAgo.getMonth() === nineDaysAgo.getMonth()) await expect(dayButton(eightDaysAgo)).toBeDisabled();

@@ -6,6 +6,8 @@ export interface NetImageProps {
   url?: string | null;
   /** Shown under the picture while it loads, when it fails and when there is none. */
   placeholder?: ReactNode;
+  /** Shown instead of `placeholder` while an address loads and no picture is shown. */
+  loading?: ReactNode;
   /** Keep the last picture on screen while a new address loads (a failure still clears it). */
   keepPrevious?: boolean;
   className?: string;
@@ -15,16 +17,17 @@ export interface NetImageProps {
  * A network picture that fills its box (cropped to cover). A plain image request: it carries none
  * of the API's headers, since photo addresses are absolute and may be on another origin.
  */
-export function NetImage({ url, placeholder, keepPrevious = false, className }: NetImageProps) {
+export function NetImage({ url, placeholder, loading, keepPrevious = false, className }: NetImageProps) {
   const wanted = url || null;
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const shown = loaded !== null && (loaded === wanted || (keepPrevious && wanted !== null && failed !== wanted)) ? loaded : null;
+  const pending = wanted !== null && wanted !== shown && failed !== wanted;
   return (
     <div className={`${styles.box} ${className ?? ''}`}>
-      {placeholder}
+      {pending && shown === null && loading !== undefined ? loading : placeholder}
       {shown !== null && <img className={styles.picture} src={shown} alt="" draggable={false} />}
-      {wanted !== null && wanted !== shown && failed !== wanted && (
+      {pending && (
         <img
           key={wanted}
           className={`${styles.picture} ${styles.pending}`}

@@ -111,6 +111,18 @@ it('orders specialists by photos, an absent counter as 0; a segment switch empti
   expect(screen.getByText('Ничего не найдено')).toBeInTheDocument();
 });
 
+it('a specialist’s avatar shows a ring while its picture loads and the letter when it fails', async () => {
+  backend.on('get', '/api/v1/clinics/masters', [{ id: 'm1', full_name: 'Анна Ковалёва', avatar_url: ' https://cdn.example/a.jpg ' }]);
+  show(<OwnerArchiveScreen />);
+  const row = await screen.findByRole('button', { name: /Анна Ковалёва/ });
+  expect(within(row).getByRole('progressbar')).toBeInTheDocument();
+  expect(row).toHaveTextContent(/^Анна Ковалёва/);
+  const picture = row.querySelector('img[src="https://cdn.example/a.jpg"]')!;
+  fireEvent.error(picture);
+  expect(within(row).queryByRole('progressbar')).toBeNull();
+  expect(row).toHaveTextContent(/^ААнна Ковалёва/);
+});
+
 it('groups a service’s photos by specialist and day and names the groups once the specialists arrive', async () => {
   let answerMasters!: () => void;
   const masters = new Promise<void>((resolve) => (answerMasters = resolve));

@@ -134,7 +134,7 @@ function MasterRow({ master }: { master: MasterRecord }) {
   const open = () => openMasterCases(v2NavKey, idText(master.id) ?? '', name || '—');
   return (
     <button type="button" className={`${press.plain} ${press.pressable} ${styles.row}`} onClick={open}>
-      <LetterAvatar name={name} url={textOf(master.avatar_url)} size={42} look="teal" blankLetter="?" />
+      <LetterAvatar name={name} url={textOf(master.avatar_url)} size={42} look="teal" blankLetter="?" ringWhileLoading />
       <span className={styles.text}>
         <span className={styles.name}>{name || '—'}</span>
         <span className={styles.line}>
