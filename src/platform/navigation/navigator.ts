@@ -13,6 +13,8 @@ export interface RouteOptions {
   dismissible?: boolean;
   /** Dialogs: the colour of the barrier under the dialog; black at 54 % unless given. */
   barrierColor?: string;
+  /** Sheets: the radius of the top corners in px; 16 unless given. */
+  cornerRadius?: number;
 }
 
 /** How long a removed route stays mounted for its leaving animation, in ms. */

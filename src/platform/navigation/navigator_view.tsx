@@ -147,6 +147,7 @@ function SheetFrame({ route, frame, children }: { route: RouteHandle; frame: Fra
         <Dialog.Root open={!route.leaving} modal={false}>
           <Drawer.Content
             className={styles.sheet}
+            style={route.options.cornerRadius === undefined ? undefined : { borderRadius: `${route.options.cornerRadius}px ${route.options.cornerRadius}px 0 0` }}
             aria-label={route.options.label}
             aria-describedby={undefined}
             onEscapeKeyDown={escapeIsBack(route)}

@@ -51,7 +51,7 @@ export function showRoleSheet(navigator: Navigator = v2NavKey): void {
     void setRole(role);
     navigator.popUntilFirst();
   };
-  void navigator.push(<RoleSheet activeRole={activeRole} onChoose={choose} />, { kind: 'sheet', label: 'Сменить роль' });
+  void navigator.push(<RoleSheet activeRole={activeRole} onChoose={choose} />, { kind: 'sheet', label: 'Сменить роль', cornerRadius: 20 });
 }
 
 function RoleSheet({ activeRole, onChoose }: { activeRole: Role; onChoose: (role: Role) => void }) {

@@ -35,7 +35,7 @@ export async function showBranchPicker(navigator: Navigator, stillShown: () => b
   }
   const activeId = await ActiveClinicStorage.instance.read();
   if (!stillShown()) return;
-  const chosen = await navigator.push<BranchRecord>(<BranchSheet branches={branches} activeId={activeId} />, { kind: 'sheet', label: 'Филиалы' });
+  const chosen = await navigator.push<BranchRecord>(<BranchSheet branches={branches} activeId={activeId} />, { kind: 'sheet', label: 'Филиалы', cornerRadius: 20 });
   if (chosen) await switchBranch(chosen, activeId);
 }
 
