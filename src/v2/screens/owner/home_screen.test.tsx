@@ -1,6 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
 import { StrictMode } from 'react';
+import { v2NavKey } from '../../../platform/navigation';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { invalidate, mastersProvider, myClinicProvider } from '../../data/repo';
 import { failWith, installTestBackend } from '../../data/test_backend';
@@ -173,5 +175,21 @@ describe('owner home', () => {
     expect(titles).toEqual(['Что делать сейчас', 'Команда', 'Фотоархив', 'Вы тоже снимаете', 'Приглашайте специалистов']);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(async () => expect(await fakes.preferences.getBool(OWNER_HOME_TOUR_KEY)).toBe(true));
+  });
+
+  it('keeps the tour for the next return when a page covers the home before its figures arrive', async () => {
+    await fakes.preferences.remove(OWNER_HOME_TOUR_KEY);
+    serve({});
+    let answer: (() => void) | undefined;
+    backend.on('get', '/api/v1/discipline/today', () => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json([])))));
+    renderPage(<OwnerHomeScreen />, 'loggedIn');
+    await waitFor(() => expect(answer).toBeDefined());
+    act(() => void v2NavKey.push(<h1>Настройки</h1>));
+    act(() => answer?.());
+    await screen.findByText('Клиника на Тверской');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => v2NavKey.pop());
+    expect(await screen.findByRole('dialog', { name: 'Что делать сейчас' })).toBeInTheDocument();
   });
 });

@@ -79,7 +79,8 @@ async function inviteStaff(navigator: Navigator): Promise<void> {
 
 /** The owner persona's start screen: what needs attention now, today's figures and the team's coverage. */
 export function OwnerHomeScreen() {
-  const { navigator } = useRoute();
+  const route = useRoute();
+  const { navigator } = route;
   const stillShown = useStillShown();
   const today = useQuery(disciplineTodayProvider);
   // A failed reload counts as no value, not as the cached one, which may be another branch's.
@@ -109,7 +110,13 @@ export function OwnerHomeScreen() {
     if (coachShown.current) return;
     coachShown.current = true;
     afterFrame(() => {
-      if (stillShown()) void showCoachmarks(stillShown, ownerHomeTour(keys, withRoleChip), OWNER_HOME_TOUR_KEY);
+      if (!stillShown()) return;
+      // A page pushed meanwhile gets no tour over it; the home's next return on top tries again.
+      if (navigator.top !== route) {
+        coachShown.current = false;
+        return;
+      }
+      void showCoachmarks(stillShown, ownerHomeTour(keys, withRoleChip), OWNER_HOME_TOUR_KEY);
     });
   };
   useRouteAware({
