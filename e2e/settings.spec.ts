@@ -119,6 +119,11 @@ test.describe('the owner settings', () => {
     await expect(page.getByRole('heading', { name: 'Настройки' })).toBeVisible();
     await expect(page.getByRole('button', { name: /^YClients/ })).toContainText('подключён');
     await expect(page.getByRole('button', { name: 'Команда (4)' })).toBeVisible();
+    // The page is longer than the phone: its last blocks scroll into view at full height.
+    const logout = page.getByRole('button', { name: 'Выйти' });
+    await logout.scrollIntoViewIfNeeded();
+    expect((await logout.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+    expect((await page.getByRole('button', { name: /^ID:/ }).boundingBox())?.height).toBeGreaterThanOrEqual(40);
 
     await page.getByRole('button', { name: 'Филиалы (2)' }).click();
     await page.getByRole('button', { name: 'Клиника «Зелмора» на Арбате' }).click();
