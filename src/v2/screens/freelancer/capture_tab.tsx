@@ -45,7 +45,8 @@ export function CaptureTab() {
   const stillShown = useStillShown();
   const { navigator } = useRoute();
   const me = useQuery(meProvider).data;
-  const [bannerHidden, setBannerHidden] = useState(false);
+  // Hidden until the stored choice is read, so a dismissed banner never flashes at start.
+  const [bannerHidden, setBannerHidden] = useState(true);
   const [newVisitKey] = useState(createGlobalKey);
   const tourScheduled = useRef(false);
   const capturing = useRef(false);
@@ -56,7 +57,10 @@ export function CaptureTab() {
       .then((hidden) => {
         if (stillShown()) setBannerHidden(hidden === true);
       })
-      .catch((error: unknown) => debugLog(`${HIDE_YC_BANNER_KEY} unreadable: ${describeError(error)}`));
+      .catch((error: unknown) => {
+        debugLog(`${HIDE_YC_BANNER_KEY} unreadable: ${describeError(error)}`);
+        if (stillShown()) setBannerHidden(false);
+      });
   }, [stillShown]);
 
   useEffect(() => {
