@@ -4,12 +4,12 @@ import { useStillShown, v2NavKey } from '../../../platform/navigation';
 import { invalidate, myClientsProvider, myFeedProvider, myServicesProvider } from '../../data/repo';
 import { textOf, type PhotoRecord } from '../../../core/api/records';
 import { CaseGrid } from '../../widgets/case_grid';
-import { BackIcon, PhotoLibraryIcon } from '../../widgets/icons';
+import { PhotoLibraryIcon } from '../../widgets/icons';
 import { showPhotoViewer } from '../../widgets/photo_viewer';
-import { IconBtn, TopBar } from '../../widgets/top_bar';
-import { clientGroupName, filterByText, groupPhotos, groupTitle, listedClientName, mapUrls, namesOf, nameFor, photoLabel, searchQuery } from '../archive/archive_photos';
-import { CenteredLine, ErrorRetry, GroupTitle, PullableBody, ScrollBody, SearchField, ServiceCard, Spinner } from '../archive/archive_views';
+import { filterByText, listedClientName, mapUrls, namesOf, photoLabel, searchQuery } from '../archive/archive_photos';
+import { CenteredLine, ErrorRetry, PullableBody, ScrollBody, SearchField, ServiceCard, Spinner } from '../archive/archive_views';
 import { currentValue } from '../archive/query_state';
+import { clientSections, ServicePhotosPage } from '../archive/service_photos_page';
 import styles from './main_archive_screen.module.css';
 
 /** The services in which the specialist has photos; its search starts empty each time it is shown. */
@@ -40,32 +40,8 @@ export function ServicesSection() {
 
 /** One service's photos of the specialist, grouped by client and day. */
 export function ServicePhotosScreen({ serviceName }: { serviceName: string }) {
-  const stillShown = useStillShown();
-  const feedProvider = myFeedProvider(serviceName);
-  const feed = useQuery(feedProvider);
   const clients = namesOf(useQuery(myClientsProvider).data);
-  const reload = () => invalidate(feedProvider);
-  const view = (photo: PhotoRecord) =>
-    void showPhotoViewer(stillShown, photo, nameFor(clients, photo.client_id), () => void reload(), { service: serviceName });
-  return (
-    <div className={styles.screen}>
-      <TopBar leading={<IconBtn icon={BackIcon} transparent label="Назад" onTap={() => v2NavKey.pop()} />} title={serviceName} />
-      {feed.status === 'pending' ? (
-        <Spinner />
-      ) : feed.status === 'error' ? (
-        <ErrorRetry message="Не удалось загрузить фото" onRetry={() => void reload()} />
-      ) : (
-        <PullableBody onRefresh={reload}>
-          {groupPhotos(feed.data, 'client_id').map((group) => (
-            <section key={group.key}>
-              <GroupTitle>{groupTitle(clientGroupName(clients, group.photos[0]), group.photos[0])}</GroupTitle>
-              {CaseGrid.fromPhotos(mapUrls(group.photos), view)}
-            </section>
-          ))}
-        </PullableBody>
-      )}
-    </div>
-  );
+  return <ServicePhotosPage serviceName={serviceName} feedProvider={myFeedProvider(serviceName)} clients={clients} sections={(photos) => clientSections(clients, photos)} />;
 }
 
 /** Every photo of the specialist in one captioned grid. */

@@ -3,9 +3,8 @@ import { useStillShown, v2NavKey } from '../../../platform/navigation';
 import { textOf, type PhotoRecord } from '../../../core/api/records';
 import { clientsProvider, invalidate, mastersProvider, photoFeedProvider, servicesProvider } from '../../data/repo';
 import { CaseGrid } from '../../widgets/case_grid';
-import { BackIcon, PhotoLibraryIcon } from '../../widgets/icons';
+import { PhotoLibraryIcon } from '../../widgets/icons';
 import { showPhotoViewer } from '../../widgets/photo_viewer';
-import { IconBtn, TopBar } from '../../widgets/top_bar';
 import {
   filterByText,
   groupPhotos,
@@ -17,8 +16,9 @@ import {
   photoLabel,
   searchQuery,
 } from '../archive/archive_photos';
-import { CenteredLine, ErrorRetry, GroupTitle, PullableBody, ScrollBody, SearchField, ServiceCard, Spinner } from '../archive/archive_views';
+import { CenteredLine, ErrorRetry, PullableBody, ScrollBody, SearchField, ServiceCard, Spinner } from '../archive/archive_views';
 import { currentValue } from '../archive/query_state';
+import { ServicePhotosPage } from '../archive/service_photos_page';
 import styles from './archive_screen.module.css';
 
 export function OwnerServicesSection({ search, onSearch }: { search: string; onSearch: (text: string) => void }) {
@@ -47,38 +47,16 @@ export function OwnerServicesSection({ search, onSearch }: { search: string; onS
 
 /** One service's photos of the whole clinic, grouped by specialist and day. */
 export function OwnerServicePhotosScreen({ serviceName }: { serviceName: string }) {
-  const stillShown = useStillShown();
-  const feedProvider = photoFeedProvider(serviceName);
-  const feed = useQuery(feedProvider);
   // Watched, so that headers and the viewer's names fill in when these lists arrive.
   const masters = namesOf(useQuery(mastersProvider).data, 'full_name');
   const clients = namesOf(useQuery(clientsProvider).data);
-  const reload = () => invalidate(feedProvider);
-  const view = (photo: PhotoRecord) =>
-    void showPhotoViewer(stillShown, photo, nameFor(clients, photo.client_id), () => void reload(), { service: serviceName });
-  return (
-    <div className={styles.screen}>
-      <TopBar leading={<IconBtn icon={BackIcon} transparent label="Назад" onTap={() => v2NavKey.pop()} />} title={serviceName} />
-      {feed.status === 'pending' ? (
-        <Spinner />
-      ) : feed.status === 'error' ? (
-        <ErrorRetry message="Не удалось загрузить фото" onRetry={() => void reload()} />
-      ) : (
-        <PullableBody onRefresh={reload}>
-          {groupPhotos(feed.data, 'master_user_id').map((group) => {
-            const first = group.photos[0];
-            const name = (nameFor(masters, first.master_user_id) ?? '').trim();
-            return (
-              <section key={group.key}>
-                <GroupTitle>{groupTitle(name || 'Мастер', first)}</GroupTitle>
-                {CaseGrid.fromPhotos(mapUrls(group.photos), view)}
-              </section>
-            );
-          })}
-        </PullableBody>
-      )}
-    </div>
-  );
+  const sections = (photos: readonly PhotoRecord[]) =>
+    groupPhotos(photos, 'master_user_id').map((group) => {
+      const first = group.photos[0];
+      const name = (nameFor(masters, first.master_user_id) ?? '').trim();
+      return { key: group.key, title: groupTitle(name || 'Мастер', first), photos: group.photos };
+    });
+  return <ServicePhotosPage serviceName={serviceName} feedProvider={photoFeedProvider(serviceName)} clients={clients} sections={sections} />;
 }
 
 /** The clinic's photo feed as one labelled grid. */

@@ -13,20 +13,16 @@ import { BackIcon, CalendarIcon, GridIcon, PersonIcon } from '../../widgets/icon
 import { showPhotoViewer } from '../../widgets/photo_viewer';
 import { IconBtn, TopBar } from '../../widgets/top_bar';
 import { ReceiptIcon } from '../archive/archive_icons';
-import {
-  clientGroupName,
-  filterByText,
-  groupPhotos,
-  groupTitle,
+import { filterByText,
   listedClientName,
   mapUrls,
-  nameFor,
   namesOf,
   photoLabel,
   searchQuery,
 } from '../archive/archive_photos';
-import { CenteredLine, ErrorRetry, GroupTitle, PullableBody, ScrollBody, SearchField, SegmentedControl, ServiceCard, Spinner, type Segment } from '../archive/archive_views';
+import { CenteredLine, ErrorRetry, PullableBody, ScrollBody, SearchField, SegmentedControl, ServiceCard, Spinner, type Segment } from '../archive/archive_views';
 import { currentValue, loadedData } from '../archive/query_state';
+import { clientSections, ServicePhotosPage } from '../archive/service_photos_page';
 import styles from './archive_screen.module.css';
 import { jumpTarget, masterServicesProvider, workedDaysPicker } from './master_cases_model';
 
@@ -152,31 +148,14 @@ function ownPhotos(feed: readonly PhotoRecord[], masterId: string): PhotoRecord[
 
 /** One service's photos of the specialist, grouped by client and day. */
 export function MasterServicePhotosScreen({ masterId, serviceName }: { masterId: string; serviceName: string }) {
-  const stillShown = useStillShown();
-  const provider = photoFeedProvider(serviceName);
-  const feed = useQuery(provider);
   const clients = namesOf(useQuery(clientsProvider).data);
-  const reload = () => invalidate(provider);
-  const view = (photo: PhotoRecord) =>
-    void showPhotoViewer(stillShown, photo, nameFor(clients, photo.client_id), () => void reload(), { service: serviceName });
   return (
-    <div className={styles.screen}>
-      <TopBar leading={<IconBtn icon={BackIcon} transparent label="Назад" onTap={() => v2NavKey.pop()} />} title={serviceName} />
-      {feed.status === 'pending' ? (
-        <Spinner />
-      ) : feed.status === 'error' ? (
-        <ErrorRetry message="Не удалось загрузить фото" onRetry={() => void reload()} />
-      ) : (
-        <PullableBody onRefresh={reload}>
-          {groupPhotos(ownPhotos(feed.data, masterId), 'client_id').map((group) => (
-            <section key={group.key}>
-              <GroupTitle>{groupTitle(clientGroupName(clients, group.photos[0]), group.photos[0])}</GroupTitle>
-              {CaseGrid.fromPhotos(mapUrls(group.photos), view)}
-            </section>
-          ))}
-        </PullableBody>
-      )}
-    </div>
+    <ServicePhotosPage
+      serviceName={serviceName}
+      feedProvider={photoFeedProvider(serviceName)}
+      clients={clients}
+      sections={(photos) => clientSections(clients, ownPhotos(photos, masterId))}
+    />
   );
 }
 
