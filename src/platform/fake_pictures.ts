@@ -5,6 +5,7 @@ import { bytesToText, textToBytes } from './bytes';
 import { clampAspect, slotsFor } from './image/collage_geometry';
 import type { PixelRect } from './image/draw_cover';
 import type { ImageJob, ImageJobResult } from './image_codec';
+import { bufferOf } from './image_files';
 
 export function fakePicture(width: number, height: number, name: string): Uint8Array {
   return textToBytes(`picture ${width}x${height} ${name}`);
@@ -30,11 +31,9 @@ export interface FakeCollage {
 
 /** A collage the fake renders is itself a fake picture (of the canvas size), named by its cells. */
 export function readFakeCollage(bytes: Uint8Array): FakeCollage {
-  const { width, height, name } = decodeFake(bytes.slice().buffer as ArrayBuffer);
+  const { width, height, name } = decodeFake(bufferOf(bytes));
   return { width, height, cells: JSON.parse(name) as FakeCollage['cells'] };
 }
-
-const buffer = (bytes: Uint8Array) => bytes.slice().buffer as ArrayBuffer;
 
 export async function fakePictureJobs(job: ImageJob): Promise<ImageJobResult> {
   switch (job.kind) {
@@ -45,14 +44,14 @@ export async function fakePictureJobs(job: ImageJob): Promise<ImageJobResult> {
     case 'crop': {
       const { name } = decodeFake(job.bytes);
       const [width, height] = [Math.round(job.rect.width), Math.round(job.rect.height)];
-      return { bytes: buffer(fakePicture(width, height, `${name} cropped`)), width, height };
+      return { bytes: bufferOf(fakePicture(width, height, `${name} cropped`)), width, height };
     }
     case 'collage': {
       const pictures = job.pictures.map(decodeFake);
       const set = slotsFor(job.layout, job.cells.map((i) => clampAspect(pictures[i].width / pictures[i].height)));
       const [width, height] = [Math.trunc(set.width), Math.trunc(set.height)];
       const cells = set.slots.map((rect, i) => ({ name: pictures[job.cells[i]].name, rect }));
-      return { bytes: buffer(fakePicture(width, height, JSON.stringify(cells))), width, height };
+      return { bytes: bufferOf(fakePicture(width, height, JSON.stringify(cells))), width, height };
     }
     default:
       throw new Error(`no fake for the ${job.kind} job`);
