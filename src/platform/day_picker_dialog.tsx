@@ -20,15 +20,14 @@ interface DayPickerDialogProps<T> {
   answer: T | null | undefined;
   /** The colour of the confirm button. */
   primaryColor: string;
-  style?: CSSProperties;
   children: ReactNode;
 }
 
 /** The dialog around a calendar: its title, the calendar, and the cancel and confirm buttons. */
-export function DayPickerDialog<T>({ title, titleKind, confirmLabel, answer, primaryColor, style, children }: DayPickerDialogProps<T>) {
+export function DayPickerDialog<T>({ title, titleKind, confirmLabel, answer, primaryColor, children }: DayPickerDialogProps<T>) {
   const route = useRoute();
   return (
-    <div className={styles.box} style={{ ...style, '--picker-primary': primaryColor } as CSSProperties}>
+    <div className={styles.box} style={{ '--picker-primary': primaryColor } as CSSProperties}>
       <div className={`${styles.title} ${styles[titleKind]}`}>{title}</div>
       {children}
       <div className={styles.buttons}>
