@@ -5,27 +5,29 @@ import { drawCollage, drawCrop } from './image_compose';
 
 type Handlers = { [K in ImageJobKind]: (job: Extract<ImageJob, { kind: K }>) => Promise<ImageJobResult> };
 
-async function encodeWhole(bytes: ArrayBuffer, quality: number): Promise<ImageJobResult> {
-  const bitmap = await decode(bytes);
-  const canvas = drawScaled(bitmap, bitmap.width, bitmap.height);
-  bitmap.close();
+async function jpegOf(canvas: OffscreenCanvas, quality: number): Promise<ImageJobResult> {
   return { bytes: await encode(canvas, 'image/jpeg', quality), width: canvas.width, height: canvas.height };
 }
 
+/** Decodes the picture, draws it anew by `draw` and encodes that as JPEG. */
+async function redrawn(bytes: ArrayBuffer, quality: number, draw: (bitmap: ImageBitmap) => OffscreenCanvas): Promise<ImageJobResult> {
+  const bitmap = await decode(bytes);
+  const canvas = draw(bitmap);
+  bitmap.close();
+  return jpegOf(canvas, quality);
+}
+
+const whole = (bitmap: ImageBitmap) => drawScaled(bitmap, bitmap.width, bitmap.height);
+
 const handlers: Handlers = {
-  async rotate({ bytes, angle, quality }) {
-    const bitmap = await decode(bytes);
-    const canvas = drawRotated(bitmap, angle);
-    bitmap.close();
-    return { bytes: await encode(canvas, 'image/jpeg', quality), width: canvas.width, height: canvas.height };
-  },
+  rotate: ({ bytes, angle, quality }) => redrawn(bytes, quality, (bitmap) => drawRotated(bitmap, angle)),
   // Decoding applies the orientation and a canvas encode writes no EXIF, so the tag goes with it.
-  bake: ({ bytes, quality }) => encodeWhole(bytes, quality),
-  encodeJpeg: ({ bytes, quality }) => encodeWhole(bytes, quality),
+  bake: ({ bytes, quality }) => redrawn(bytes, quality, whole),
+  encodeJpeg: ({ bytes, quality }) => redrawn(bytes, quality, whole),
   async encodeFrame({ frame, quality }) {
-    const canvas = drawScaled(frame, frame.width, frame.height);
+    const canvas = whole(frame);
     frame.close();
-    return { bytes: await encode(canvas, 'image/jpeg', quality), width: canvas.width, height: canvas.height };
+    return jpegOf(canvas, quality);
   },
   async fit({ bytes, maxWidth, maxHeight, quality }) {
     const bitmap = await decode(bytes);
@@ -45,12 +47,7 @@ const handlers: Handlers = {
     bitmap.close();
     return { bytes: null, width, height };
   },
-  async crop({ bytes, rect, quality }) {
-    const bitmap = await decode(bytes);
-    const canvas = drawCrop(bitmap, rect);
-    bitmap.close();
-    return { bytes: await encode(canvas, 'image/jpeg', quality), width: canvas.width, height: canvas.height };
-  },
+  crop: ({ bytes, rect, quality }) => redrawn(bytes, quality, (bitmap) => drawCrop(bitmap, rect)),
   async collage({ pictures, cells, layout }) {
     const canvas = drawCollage(await decodeAll(pictures), cells, layout);
     return { bytes: await encode(canvas, 'image/png'), width: canvas.width, height: canvas.height };
