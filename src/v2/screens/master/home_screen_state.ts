@@ -445,7 +445,7 @@ export class MasterHomeScreenState {
     if (this.busy) return;
     const controller = this.controller;
     if (!controller?.initialized) {
-      if (!this.initializing) void this.initCamera();
+      void this.initCamera();
       toast('Камера запускается…');
       return;
     }
