@@ -78,6 +78,24 @@ function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
 
 const toast = (message: string) => FlashToast.show(message);
 
+/** One pending timeout: setting it again replaces the one pending. */
+class PendingTimeout {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  set(ms: number, step: () => void): void {
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      step();
+    }, ms);
+  }
+
+  cancel(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
 /**
  * The camera screen's state: the live camera, its start-up and release with the screen's route and
  * the app's lifecycle, the controls on the camera card and the capture. The view renders from it
@@ -116,10 +134,10 @@ export class MasterHomeScreenState {
   private exposureCallPending = false;
   private zoomCallPending = false;
   private suggestionTimer: ReturnType<typeof setInterval> | null = null;
-  private focusRingTimer: ReturnType<typeof setTimeout> | null = null;
-  private exposureHideTimer: ReturnType<typeof setTimeout> | null = null;
-  private zoomPillTimer: ReturnType<typeof setTimeout> | null = null;
-  private shutterFlashTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly focusRingTimer = new PendingTimeout();
+  private readonly exposureHideTimer = new PendingTimeout();
+  private readonly zoomPillTimer = new PendingTimeout();
+  private readonly shutterFlashTimer = new PendingTimeout();
   private readonly unsubscribes: (() => void)[] = [];
 
   /** `stillShown` tells after a wait whether the screen's view is still mounted on its route. */
@@ -138,6 +156,15 @@ export class MasterHomeScreenState {
     if (this.disposed) return;
     this.version++;
     this.changes.emit();
+  }
+
+  /** After `ms`, while the screen is still shown, `reset` runs and the view re-renders. */
+  private resetLater(timer: PendingTimeout, ms: number, reset: () => void): void {
+    timer.set(ms, () => {
+      if (!this.shown()) return;
+      reset();
+      this.rebuild();
+    });
   }
 
   private readonly shutterCallback = () => void this.takePhoto();
@@ -204,7 +231,7 @@ export class MasterHomeScreenState {
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
     void HardwareShutter.instance.disable();
     this.stopSuggestionTimer();
-    for (const timer of [this.shutterFlashTimer, this.focusRingTimer, this.exposureHideTimer, this.zoomPillTimer]) if (timer) clearTimeout(timer);
+    for (const timer of [this.shutterFlashTimer, this.focusRingTimer, this.exposureHideTimer, this.zoomPillTimer]) timer.cancel();
     this.releaseCamera();
   }
 
@@ -324,8 +351,7 @@ export class MasterHomeScreenState {
       if (!this.controller?.initialized) return;
       this.zoom = clamp(this.zoomAtGestureStart * scale, this.minZoom, this.maxZoom);
       this.zoomPillVisible = true;
-      if (this.zoomPillTimer) clearTimeout(this.zoomPillTimer);
-      this.zoomPillTimer = null;
+      this.zoomPillTimer.cancel();
       this.rebuild();
       this.sendZoom();
       return;
@@ -341,15 +367,7 @@ export class MasterHomeScreenState {
   }
 
   onScaleEnd(): void {
-    if (this.zoomPillVisible) {
-      if (this.zoomPillTimer) clearTimeout(this.zoomPillTimer);
-      this.zoomPillTimer = setTimeout(() => {
-        this.zoomPillTimer = null;
-        if (!this.shown()) return;
-        this.zoomPillVisible = false;
-        this.rebuild();
-      }, ZOOM_PILL_HIDE_MS);
-    }
+    if (this.zoomPillVisible) this.resetLater(this.zoomPillTimer, ZOOM_PILL_HIDE_MS, () => (this.zoomPillVisible = false));
     if (this.exposureDragging) this.onExposureDragEnd();
     else if (Math.abs(this.dragDx) > SWIPE_MIN_PX) swipeVisit(this.dragDx < 0 ? 1 : -1);
     this.dragDx = 0;
@@ -363,8 +381,7 @@ export class MasterHomeScreenState {
 
   onExposureDragStart(): void {
     if (!this.controller || this.exposureRange() < 0.01) return;
-    if (this.exposureHideTimer) clearTimeout(this.exposureHideTimer);
-    this.exposureHideTimer = null;
+    this.exposureHideTimer.cancel();
     this.exposureBarVisible = true;
     this.rebuild();
   }
@@ -378,13 +395,7 @@ export class MasterHomeScreenState {
   }
 
   onExposureDragEnd(): void {
-    if (this.exposureHideTimer) clearTimeout(this.exposureHideTimer);
-    this.exposureHideTimer = setTimeout(() => {
-      this.exposureHideTimer = null;
-      if (!this.shown()) return;
-      this.exposureBarVisible = false;
-      this.rebuild();
-    }, EXPOSURE_BAR_HIDE_MS);
+    this.resetLater(this.exposureHideTimer, EXPOSURE_BAR_HIDE_MS, () => (this.exposureBarVisible = false));
   }
 
   // One call in flight each; when it completes and the value shown moved on, the latest is sent,
@@ -422,13 +433,7 @@ export class MasterHomeScreenState {
     if (!controller?.initialized || size.width <= 0 || size.height <= 0) return;
     const point = { x: clamp(position.x / size.width, 0, 1), y: clamp(position.y / size.height, 0, 1) };
     this.focusPoint = position;
-    if (this.focusRingTimer) clearTimeout(this.focusRingTimer);
-    this.focusRingTimer = setTimeout(() => {
-      this.focusRingTimer = null;
-      if (!this.shown()) return;
-      this.focusPoint = null;
-      this.rebuild();
-    }, FOCUS_RING_MS);
+    this.resetLater(this.focusRingTimer, FOCUS_RING_MS, () => (this.focusPoint = null));
     this.rebuild();
     platform.haptics.selectionClick();
     try {
@@ -470,13 +475,7 @@ export class MasterHomeScreenState {
   private showShutterFlash(): void {
     this.shutterFlashOpacity = 1;
     this.rebuild();
-    if (this.shutterFlashTimer) clearTimeout(this.shutterFlashTimer);
-    this.shutterFlashTimer = setTimeout(() => {
-      this.shutterFlashTimer = null;
-      if (!this.shown()) return;
-      this.shutterFlashOpacity = 0;
-      this.rebuild();
-    }, SHUTTER_FLASH_MS);
+    this.resetLater(this.shutterFlashTimer, SHUTTER_FLASH_MS, () => (this.shutterFlashOpacity = 0));
   }
 
   pickFromGallery = async (): Promise<void> => {
