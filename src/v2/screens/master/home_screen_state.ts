@@ -34,9 +34,9 @@ const NEXT_FLASH: Record<FlashMode, FlashMode> = { off: 'auto', auto: 'always', 
 /** What the screen's other parts (the visit context and the tour) do at the camera's moments. */
 export interface ScreenHooks {
   /** The slot check: every 30 s while the screen is on top, and at once when it is back on top. */
-  checkSlotSuggestion?(): void;
+  checkSlotSuggestion(): void;
   /** The tour check: at start and each time the screen is back on top. */
-  maybeCoach?(): void;
+  maybeCoach(): void;
 }
 
 export interface Point {
@@ -142,8 +142,8 @@ export class MasterHomeScreenState {
 
   /** `stillShown` tells after a wait whether the screen's view is still mounted on its route. */
   constructor(
-    private readonly stillShown: () => boolean = () => true,
-    private readonly hooks: ScreenHooks = {},
+    private readonly stillShown: () => boolean,
+    private readonly hooks: ScreenHooks,
   ) {}
 
   subscribe = (listener: () => void): (() => void) => this.changes.add(listener);
@@ -178,7 +178,7 @@ export class MasterHomeScreenState {
     void this.initCamera();
     void HardwareShutter.instance.enable(this.shutterCallback);
     this.unsubscribes.push(platform.orientationSensor.subscribe((orientation) => (this.deviceOrientation = orientation)));
-    this.hooks.maybeCoach?.();
+    this.hooks.maybeCoach();
     // The first-visit pick needs no step here: the visit context takes the nearest visit whenever
     // the day's list is there without a current visit.
     this.startSuggestionTimer();
@@ -221,9 +221,9 @@ export class MasterHomeScreenState {
     this.busy = false;
     void this.initCamera();
     void HardwareShutter.instance.enable(this.shutterCallback);
-    this.hooks.maybeCoach?.();
+    this.hooks.maybeCoach();
     this.startSuggestionTimer();
-    this.hooks.checkSlotSuggestion?.();
+    this.hooks.checkSlotSuggestion();
   }
 
   dispose(): void {
@@ -237,7 +237,7 @@ export class MasterHomeScreenState {
 
   private startSuggestionTimer(): void {
     this.stopSuggestionTimer();
-    this.suggestionTimer = setInterval(() => this.hooks.checkSlotSuggestion?.(), SUGGESTION_PERIOD_MS);
+    this.suggestionTimer = setInterval(() => this.hooks.checkSlotSuggestion(), SUGGESTION_PERIOD_MS);
   }
 
   private stopSuggestionTimer(): void {
