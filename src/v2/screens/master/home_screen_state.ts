@@ -12,22 +12,22 @@ import { FlashToast } from '../../widgets/flash_toast';
 import { swipeVisit } from './swipe_visit';
 
 /** Every camera the screen opens: the largest pictures, no sound; stills are JPEG. */
-export const CAMERA_SETTINGS: CameraSettings = { highestResolution: true, audio: false };
+const CAMERA_SETTINGS: CameraSettings = { highestResolution: true, audio: false };
 
-export const INIT_RETRY_MS = 450;
-export const SUGGESTION_PERIOD_MS = 30_000;
-export const FOCUS_RING_MS = 900;
-export const EXPOSURE_BAR_HIDE_MS = 1400;
-export const ZOOM_PILL_HIDE_MS = 1200;
-export const SHUTTER_FLASH_MS = 350;
-export const CAPTURE_TIMEOUT_MS = 8000;
+const INIT_RETRY_MS = 450;
+const SUGGESTION_PERIOD_MS = 30_000;
+const FOCUS_RING_MS = 900;
+const EXPOSURE_BAR_HIDE_MS = 1400;
+const ZOOM_PILL_HIDE_MS = 1200;
+const SHUTTER_FLASH_MS = 350;
+const CAPTURE_TIMEOUT_MS = 8000;
 /** A drag of this many pixels sweeps the whole exposure range. */
-export const EXPOSURE_SWEEP_PX = 260;
+const EXPOSURE_SWEEP_PX = 260;
 /** A one-finger drag becomes an exposure drag once it has moved this far vertically. */
-export const EXPOSURE_DRAG_START_PX = 8;
+const EXPOSURE_DRAG_START_PX = 8;
 /** A one-finger gesture that moved further than this sideways swipes to another visit. */
-export const SWIPE_MIN_PX = 60;
-export const GALLERY_QUALITY = 90;
+const SWIPE_MIN_PX = 60;
+const GALLERY_QUALITY = 90;
 
 const NEXT_FLASH: Record<FlashMode, FlashMode> = { off: 'auto', auto: 'always', always: 'off' };
 
@@ -44,7 +44,7 @@ export interface Point {
   y: number;
 }
 
-export interface Size {
+interface Size {
   width: number;
   height: number;
 }
@@ -379,14 +379,14 @@ export class MasterHomeScreenState {
     return Math.abs(this.maxExposureOffset - this.minExposureOffset);
   }
 
-  onExposureDragStart(): void {
+  private onExposureDragStart(): void {
     if (!this.controller || this.exposureRange() < 0.01) return;
     this.exposureHideTimer.cancel();
     this.exposureBarVisible = true;
     this.rebuild();
   }
 
-  applyExposureDelta(dy: number): void {
+  private applyExposureDelta(dy: number): void {
     if (!this.controller || !this.exposureBarVisible || this.exposureRange() < 0.01) return;
     const span = this.maxExposureOffset - this.minExposureOffset;
     this.exposureOffset = clamp(this.exposureOffset - (dy / EXPOSURE_SWEEP_PX) * span, this.minExposureOffset, this.maxExposureOffset);
@@ -394,7 +394,7 @@ export class MasterHomeScreenState {
     this.sendExposure();
   }
 
-  onExposureDragEnd(): void {
+  private onExposureDragEnd(): void {
     this.resetLater(this.exposureHideTimer, EXPOSURE_BAR_HIDE_MS, () => (this.exposureBarVisible = false));
   }
 
