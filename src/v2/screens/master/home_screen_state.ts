@@ -12,31 +12,31 @@ import { FlashToast } from '../../widgets/flash_toast';
 import { swipeVisit } from './swipe_visit';
 
 /** Every camera the screen opens: the largest pictures, no sound; stills are JPEG. */
-export const CAMERA_SETTINGS: CameraSettings = { highestResolution: true, audio: false };
+const CAMERA_SETTINGS: CameraSettings = { highestResolution: true, audio: false };
 
-export const INIT_RETRY_MS = 450;
-export const SUGGESTION_PERIOD_MS = 30_000;
-export const FOCUS_RING_MS = 900;
-export const EXPOSURE_BAR_HIDE_MS = 1400;
-export const ZOOM_PILL_HIDE_MS = 1200;
-export const SHUTTER_FLASH_MS = 350;
-export const CAPTURE_TIMEOUT_MS = 8000;
+const INIT_RETRY_MS = 450;
+const SUGGESTION_PERIOD_MS = 30_000;
+const FOCUS_RING_MS = 900;
+const EXPOSURE_BAR_HIDE_MS = 1400;
+const ZOOM_PILL_HIDE_MS = 1200;
+const SHUTTER_FLASH_MS = 350;
+const CAPTURE_TIMEOUT_MS = 8000;
 /** A drag of this many pixels sweeps the whole exposure range. */
-export const EXPOSURE_SWEEP_PX = 260;
+const EXPOSURE_SWEEP_PX = 260;
 /** A one-finger drag becomes an exposure drag once it has moved this far vertically. */
-export const EXPOSURE_DRAG_START_PX = 8;
+const EXPOSURE_DRAG_START_PX = 8;
 /** A one-finger gesture that moved further than this sideways swipes to another visit. */
-export const SWIPE_MIN_PX = 60;
-export const GALLERY_QUALITY = 90;
+const SWIPE_MIN_PX = 60;
+const GALLERY_QUALITY = 90;
 
 const NEXT_FLASH: Record<FlashMode, FlashMode> = { off: 'auto', auto: 'always', always: 'off' };
 
 /** What the screen's other parts (the visit context and the tour) do at the camera's moments. */
 export interface ScreenHooks {
   /** The slot check: every 30 s while the screen is on top, and at once when it is back on top. */
-  checkSlotSuggestion?(): void;
+  checkSlotSuggestion(): void;
   /** The tour check: at start and each time the screen is back on top. */
-  maybeCoach?(): void;
+  maybeCoach(): void;
 }
 
 export interface Point {
@@ -44,7 +44,7 @@ export interface Point {
   y: number;
 }
 
-export interface Size {
+interface Size {
   width: number;
   height: number;
 }
@@ -77,6 +77,24 @@ function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
 }
 
 const toast = (message: string) => FlashToast.show(message);
+
+/** One pending timeout: setting it again replaces the one pending. */
+class PendingTimeout {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  set(ms: number, step: () => void): void {
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      step();
+    }, ms);
+  }
+
+  cancel(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
 
 /**
  * The camera screen's state: the live camera, its start-up and release with the screen's route and
@@ -116,16 +134,16 @@ export class MasterHomeScreenState {
   private exposureCallPending = false;
   private zoomCallPending = false;
   private suggestionTimer: ReturnType<typeof setInterval> | null = null;
-  private focusRingTimer: ReturnType<typeof setTimeout> | null = null;
-  private exposureHideTimer: ReturnType<typeof setTimeout> | null = null;
-  private zoomPillTimer: ReturnType<typeof setTimeout> | null = null;
-  private shutterFlashTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly focusRingTimer = new PendingTimeout();
+  private readonly exposureHideTimer = new PendingTimeout();
+  private readonly zoomPillTimer = new PendingTimeout();
+  private readonly shutterFlashTimer = new PendingTimeout();
   private readonly unsubscribes: (() => void)[] = [];
 
   /** `stillShown` tells after a wait whether the screen's view is still mounted on its route. */
   constructor(
-    private readonly stillShown: () => boolean = () => true,
-    private readonly hooks: ScreenHooks = {},
+    private readonly stillShown: () => boolean,
+    private readonly hooks: ScreenHooks,
   ) {}
 
   subscribe = (listener: () => void): (() => void) => this.changes.add(listener);
@@ -140,6 +158,15 @@ export class MasterHomeScreenState {
     this.changes.emit();
   }
 
+  /** After `ms`, while the screen is still shown, `reset` runs and the view re-renders. */
+  private resetLater(timer: PendingTimeout, ms: number, reset: () => void): void {
+    timer.set(ms, () => {
+      if (!this.shown()) return;
+      reset();
+      this.rebuild();
+    });
+  }
+
   private readonly shutterCallback = () => void this.takePhoto();
 
   // ---- lifecycle
@@ -151,7 +178,7 @@ export class MasterHomeScreenState {
     void this.initCamera();
     void HardwareShutter.instance.enable(this.shutterCallback);
     this.unsubscribes.push(platform.orientationSensor.subscribe((orientation) => (this.deviceOrientation = orientation)));
-    this.hooks.maybeCoach?.();
+    this.hooks.maybeCoach();
     // The first-visit pick needs no step here: the visit context takes the nearest visit whenever
     // the day's list is there without a current visit.
     this.startSuggestionTimer();
@@ -194,9 +221,9 @@ export class MasterHomeScreenState {
     this.busy = false;
     void this.initCamera();
     void HardwareShutter.instance.enable(this.shutterCallback);
-    this.hooks.maybeCoach?.();
+    this.hooks.maybeCoach();
     this.startSuggestionTimer();
-    this.hooks.checkSlotSuggestion?.();
+    this.hooks.checkSlotSuggestion();
   }
 
   dispose(): void {
@@ -204,13 +231,13 @@ export class MasterHomeScreenState {
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
     void HardwareShutter.instance.disable();
     this.stopSuggestionTimer();
-    for (const timer of [this.shutterFlashTimer, this.focusRingTimer, this.exposureHideTimer, this.zoomPillTimer]) if (timer) clearTimeout(timer);
+    for (const timer of [this.shutterFlashTimer, this.focusRingTimer, this.exposureHideTimer, this.zoomPillTimer]) timer.cancel();
     this.releaseCamera();
   }
 
   private startSuggestionTimer(): void {
     this.stopSuggestionTimer();
-    this.suggestionTimer = setInterval(() => this.hooks.checkSlotSuggestion?.(), SUGGESTION_PERIOD_MS);
+    this.suggestionTimer = setInterval(() => this.hooks.checkSlotSuggestion(), SUGGESTION_PERIOD_MS);
   }
 
   private stopSuggestionTimer(): void {
@@ -324,8 +351,7 @@ export class MasterHomeScreenState {
       if (!this.controller?.initialized) return;
       this.zoom = clamp(this.zoomAtGestureStart * scale, this.minZoom, this.maxZoom);
       this.zoomPillVisible = true;
-      if (this.zoomPillTimer) clearTimeout(this.zoomPillTimer);
-      this.zoomPillTimer = null;
+      this.zoomPillTimer.cancel();
       this.rebuild();
       this.sendZoom();
       return;
@@ -341,15 +367,7 @@ export class MasterHomeScreenState {
   }
 
   onScaleEnd(): void {
-    if (this.zoomPillVisible) {
-      if (this.zoomPillTimer) clearTimeout(this.zoomPillTimer);
-      this.zoomPillTimer = setTimeout(() => {
-        this.zoomPillTimer = null;
-        if (!this.shown()) return;
-        this.zoomPillVisible = false;
-        this.rebuild();
-      }, ZOOM_PILL_HIDE_MS);
-    }
+    if (this.zoomPillVisible) this.resetLater(this.zoomPillTimer, ZOOM_PILL_HIDE_MS, () => (this.zoomPillVisible = false));
     if (this.exposureDragging) this.onExposureDragEnd();
     else if (Math.abs(this.dragDx) > SWIPE_MIN_PX) swipeVisit(this.dragDx < 0 ? 1 : -1);
     this.dragDx = 0;
@@ -361,15 +379,14 @@ export class MasterHomeScreenState {
     return Math.abs(this.maxExposureOffset - this.minExposureOffset);
   }
 
-  onExposureDragStart(): void {
+  private onExposureDragStart(): void {
     if (!this.controller || this.exposureRange() < 0.01) return;
-    if (this.exposureHideTimer) clearTimeout(this.exposureHideTimer);
-    this.exposureHideTimer = null;
+    this.exposureHideTimer.cancel();
     this.exposureBarVisible = true;
     this.rebuild();
   }
 
-  applyExposureDelta(dy: number): void {
+  private applyExposureDelta(dy: number): void {
     if (!this.controller || !this.exposureBarVisible || this.exposureRange() < 0.01) return;
     const span = this.maxExposureOffset - this.minExposureOffset;
     this.exposureOffset = clamp(this.exposureOffset - (dy / EXPOSURE_SWEEP_PX) * span, this.minExposureOffset, this.maxExposureOffset);
@@ -377,14 +394,8 @@ export class MasterHomeScreenState {
     this.sendExposure();
   }
 
-  onExposureDragEnd(): void {
-    if (this.exposureHideTimer) clearTimeout(this.exposureHideTimer);
-    this.exposureHideTimer = setTimeout(() => {
-      this.exposureHideTimer = null;
-      if (!this.shown()) return;
-      this.exposureBarVisible = false;
-      this.rebuild();
-    }, EXPOSURE_BAR_HIDE_MS);
+  private onExposureDragEnd(): void {
+    this.resetLater(this.exposureHideTimer, EXPOSURE_BAR_HIDE_MS, () => (this.exposureBarVisible = false));
   }
 
   // One call in flight each; when it completes and the value shown moved on, the latest is sent,
@@ -422,13 +433,7 @@ export class MasterHomeScreenState {
     if (!controller?.initialized || size.width <= 0 || size.height <= 0) return;
     const point = { x: clamp(position.x / size.width, 0, 1), y: clamp(position.y / size.height, 0, 1) };
     this.focusPoint = position;
-    if (this.focusRingTimer) clearTimeout(this.focusRingTimer);
-    this.focusRingTimer = setTimeout(() => {
-      this.focusRingTimer = null;
-      if (!this.shown()) return;
-      this.focusPoint = null;
-      this.rebuild();
-    }, FOCUS_RING_MS);
+    this.resetLater(this.focusRingTimer, FOCUS_RING_MS, () => (this.focusPoint = null));
     this.rebuild();
     platform.haptics.selectionClick();
     try {
@@ -445,7 +450,7 @@ export class MasterHomeScreenState {
     if (this.busy) return;
     const controller = this.controller;
     if (!controller?.initialized) {
-      if (!this.initializing) void this.initCamera();
+      void this.initCamera();
       toast('Камера запускается…');
       return;
     }
@@ -470,13 +475,7 @@ export class MasterHomeScreenState {
   private showShutterFlash(): void {
     this.shutterFlashOpacity = 1;
     this.rebuild();
-    if (this.shutterFlashTimer) clearTimeout(this.shutterFlashTimer);
-    this.shutterFlashTimer = setTimeout(() => {
-      this.shutterFlashTimer = null;
-      if (!this.shown()) return;
-      this.shutterFlashOpacity = 0;
-      this.rebuild();
-    }, SHUTTER_FLASH_MS);
+    this.resetLater(this.shutterFlashTimer, SHUTTER_FLASH_MS, () => (this.shutterFlashOpacity = 0));
   }
 
   pickFromGallery = async (): Promise<void> => {

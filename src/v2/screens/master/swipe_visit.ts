@@ -1,6 +1,6 @@
 import { platform } from '../../../platform/registry';
 import { currentVisitProvider } from '../../data/repo';
-import { idText, sameId, textOf } from '../../../core/api/records';
+import { sameId, textOf } from '../../../core/api/records';
 import { FlashToast } from '../../widgets/flash_toast';
 import { loadedDayVisits } from './slot_suggestion';
 
@@ -12,7 +12,7 @@ export function swipeVisit(step: 1 | -1): void {
   const visits = loadedDayVisits();
   if (!visits?.length) return;
   const current = currentVisitProvider.getState().visit;
-  const index = idText(current?.id) === null ? -1 : visits.findIndex((visit) => sameId(visit.id, current?.id));
+  const index = visits.findIndex((visit) => sameId(visit.id, current?.id));
   const next = Math.min(Math.max(index + step, 0), visits.length - 1);
   if (next === index) {
     platform.haptics.impact('light');
