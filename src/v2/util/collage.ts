@@ -2,7 +2,7 @@
 // worker as fractions for the editor's live preview.
 import { cellCount, slotsFor, type CollageLayout, type Rect } from '../../platform/image/collage_geometry';
 
-export { aspectAt, cellCount, clampAspect, slotsFor, type CollageLayout, type Rect, type SlotSet } from '../../platform/image/collage_geometry';
+export { aspectAt, cellCount, clampAspect, slotsFor, type CollageLayout } from '../../platform/image/collage_geometry';
 
 export interface CollageOption {
   layout: CollageLayout;

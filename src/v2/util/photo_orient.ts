@@ -5,7 +5,7 @@ import type { PhysicalOrientation } from '../../platform/orientation_sensor';
 import { platform } from '../../platform/registry';
 
 /** The orientation test reads no more of a file's head than this. */
-export const ORIENTATION_HEAD_BYTES = 65_536;
+const ORIENTATION_HEAD_BYTES = 65_536;
 
 const ANGLES: Record<PhysicalOrientation, RightAngle | null> = {
   portraitUp: null,
@@ -46,7 +46,7 @@ export async function normalizeOrientation(path: string): Promise<void> {
 }
 
 /** The worker's rotation of one file: decode, turn by `angle`, encode at 92, write over the file. Failures leave the file as it was. */
-export async function rotateFileSync(path: string, angle: RightAngle): Promise<void> {
+async function rotateFileSync(path: string, angle: RightAngle): Promise<void> {
   try {
     await rewriteImageFile(path, (bytes) => ({ kind: 'rotate', bytes, angle, quality: REWRITE_QUALITY }));
   } catch (error) {
@@ -55,7 +55,7 @@ export async function rotateFileSync(path: string, angle: RightAngle): Promise<v
 }
 
 /** The worker's bake of one file's EXIF orientation; the tag goes. Failures leave the file as it was. */
-export async function bakeFileSync(path: string): Promise<void> {
+async function bakeFileSync(path: string): Promise<void> {
   try {
     await rewriteImageFile(path, (bytes) => ({ kind: 'bake', bytes, quality: REWRITE_QUALITY }));
   } catch (error) {

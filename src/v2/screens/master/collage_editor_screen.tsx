@@ -23,8 +23,6 @@ import { IconBtn, TopBar } from '../../widgets/top_bar';
 import styles from './collage_editor_screen.module.css';
 import { createCollageEditorState, type CollageEditorArgs } from './collage_editor_state';
 
-export type { CollageSaved } from './collage_editor_state';
-
 /** A press held this long picks a cell up. */
 const DRAG_DELAY_MS = 300;
 const DRAG_TOLERANCE_PX = 8;

@@ -10,6 +10,7 @@ import { FlashToast } from '../../widgets/flash_toast';
 import { showProgressDialog } from '../../widgets/progress_dialog';
 import { showClientPicker } from './client_picker_sheet';
 import { pickCollageLayout } from './series_review_routes';
+import { toggleInOrder } from './visit_photo_selection';
 
 /** The series types, in the order of their chips; the label decides each photo's type. */
 export const SERIES_MODES = ['С приёма', 'До/После', 'Доклад'] as const;
@@ -59,10 +60,8 @@ export function createSeriesReviewState(page: ReviewPage) {
       set({ note: current === '' ? text : `${current} ${text}` });
     },
     toggleSelecting: () => set({ selecting: !get().selecting, selected: [] }),
-    toggleSelect(index) {
-      const { selected } = get();
-      set({ selected: selected.includes(index) ? selected.filter((i) => i !== index) : [...selected, index] });
-    },
+    // The series selection has no upper bound.
+    toggleSelect: (index) => set({ selected: toggleInOrder(get().selected, index, Infinity) }),
     startSelecting(index) {
       if (!get().selecting) set({ selecting: true, selected: [index] });
     },

@@ -19,7 +19,7 @@ export function tileAddress(photo: PhotoRecord): string | null {
 }
 
 /** What a collage is made from: the full picture first. */
-export function collageAddress(photo: PhotoRecord): string | null {
+function collageAddress(photo: PhotoRecord): string | null {
   return firstAddress(photo, ['original_url', 'thumb_url', 'url']);
 }
 
@@ -36,7 +36,7 @@ function isWebAddress(address: string): boolean {
  * Downloads the photo at `address` to "vc_<ms>_<k>.jpg" in the temporary folder; none when the
  * server answers anything but 200. Transport and file failures reject.
  */
-export async function downloadVisitPhoto(address: string, k: number): Promise<string | null> {
+async function downloadVisitPhoto(address: string, k: number): Promise<string | null> {
   const { status, bytes } = await platform.download.get(address, DOWNLOAD_TIMEOUT_MS);
   if (status !== 200) return null;
   const file = joinPath(platform.files.tempDir, `vc_${Date.now()}_${k}.jpg`);

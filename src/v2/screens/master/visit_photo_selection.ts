@@ -3,10 +3,10 @@ import type { CollageLayout } from '../../util/collage';
 /** A visit collage takes at most this many photos. */
 export const MAX_COLLAGE_PHOTOS = 4;
 
-/** Tap order selection: a selected index leaves, another joins at the end unless four are chosen. */
-export function toggleInOrder(selected: readonly number[], index: number): number[] {
+/** Tap order selection: a selected index leaves, another joins at the end unless `most` are chosen. */
+export function toggleInOrder(selected: readonly number[], index: number, most = MAX_COLLAGE_PHOTOS): number[] {
   if (selected.includes(index)) return selected.filter((other) => other !== index);
-  return selected.length < MAX_COLLAGE_PHOTOS ? [...selected, index] : [...selected];
+  return selected.length < most ? [...selected, index] : [...selected];
 }
 
 /** Four photos make a 2×2 collage, two or three a 2×1 one (the editor may then follow the first photo's shape). */
