@@ -2,12 +2,12 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useStillShown, v2NavKey } from '../../../platform/navigation';
 import { invalidate, myClientsProvider, myFeedProvider, myServicesProvider } from '../../data/repo';
-import { textOf, type PhotoRecord } from '../../../core/api/records';
+import type { PhotoRecord } from '../../../core/api/records';
 import { CaseGrid } from '../../widgets/case_grid';
 import { PhotoLibraryIcon } from '../../widgets/icons';
 import { showPhotoViewer } from '../../widgets/photo_viewer';
 import { filterByText, listedClientName, mapUrls, namesOf, photoLabel, searchQuery } from '../archive/archive_photos';
-import { CenteredLine, ErrorRetry, PullableBody, ScrollBody, SearchField, ServiceCard, Spinner } from '../archive/archive_views';
+import { CenteredLine, ErrorRetry, PullableBody, SearchField, ServiceList, Spinner } from '../archive/archive_views';
 import { currentValue } from '../archive/query_state';
 import { clientSections, ServicePhotosPage } from '../archive/service_photos_page';
 import styles from './main_archive_screen.module.css';
@@ -25,14 +25,8 @@ export function ServicesSection() {
       <SearchField value={search} onChange={setSearch} hint="Поиск по процедуре…" />
       {services.data.length === 0 ? (
         <CenteredLine>Процедур пока нет</CenteredLine>
-      ) : shown.length === 0 ? (
-        <CenteredLine>Ничего не найдено</CenteredLine>
       ) : (
-        <ScrollBody>
-          {shown.map((service, index) => (
-            <ServiceCard key={index} service={service} onTap={() => open((textOf(service.name) ?? '').trim())} />
-          ))}
-        </ScrollBody>
+        <ServiceList services={shown} onOpen={open} />
       )}
     </>
   );

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useStillShown, v2NavKey } from '../../../platform/navigation';
-import { textOf, type PhotoRecord } from '../../../core/api/records';
+import type { PhotoRecord } from '../../../core/api/records';
 import { clientsProvider, invalidate, mastersProvider, photoFeedProvider, servicesProvider } from '../../data/repo';
 import { CaseGrid } from '../../widgets/case_grid';
 import { PhotoLibraryIcon } from '../../widgets/icons';
@@ -16,7 +16,7 @@ import {
   photoLabel,
   searchQuery,
 } from '../archive/archive_photos';
-import { CenteredLine, ErrorRetry, PullableBody, ScrollBody, SearchField, ServiceCard, Spinner } from '../archive/archive_views';
+import { CenteredLine, ErrorRetry, PullableBody, SearchField, ServiceList, Spinner } from '../archive/archive_views';
 import { currentValue } from '../archive/query_state';
 import { ServicePhotosPage } from '../archive/service_photos_page';
 import styles from './archive_screen.module.css';
@@ -32,14 +32,8 @@ export function OwnerServicesSection({ search, onSearch }: { search: string; onS
       <SearchField value={search} onChange={onSearch} hint="Поиск по услуге…" />
       {services.data.length === 0 ? (
         <CenteredLine>Услуг пока нет</CenteredLine>
-      ) : shown.length === 0 ? (
-        <CenteredLine>Ничего не найдено</CenteredLine>
       ) : (
-        <ScrollBody>
-          {shown.map((service, index) => (
-            <ServiceCard key={index} service={service} chevronIcon onTap={() => open((textOf(service.name) ?? '').trim())} />
-          ))}
-        </ScrollBody>
+        <ServiceList services={shown} chevronIcon onOpen={open} />
       )}
     </>
   );

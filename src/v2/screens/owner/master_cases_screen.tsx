@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { sameId, textOf, type PhotoRecord } from '../../../core/api/records';
+import { sameId, type PhotoRecord } from '../../../core/api/records';
 import { isoDay, type DayGroupKey } from '../../../core/dates';
 import { showDatePicker } from '../../../platform/date_picker';
 import { ensureVisible } from '../../../platform/ensure_visible';
@@ -20,7 +20,7 @@ import { filterByText,
   photoLabel,
   searchQuery,
 } from '../archive/archive_photos';
-import { CenteredLine, ErrorRetry, PullableBody, ScrollBody, SearchField, SegmentedControl, ServiceCard, Spinner, type Segment } from '../archive/archive_views';
+import { CenteredLine, ErrorRetry, PullableBody, ScrollBody, SearchField, SegmentedControl, ServiceList, Spinner, type Segment } from '../archive/archive_views';
 import { currentValue, loadedData } from '../archive/query_state';
 import { clientSections, ServicePhotosPage } from '../archive/service_photos_page';
 import styles from './archive_screen.module.css';
@@ -128,15 +128,7 @@ function MasterServicesTab({ masterId, search, onSearch }: TabProps) {
   return (
     <>
       <SearchField value={search} onChange={onSearch} hint="Поиск по услуге…" />
-      {shown.length === 0 ? (
-        <CenteredLine>Ничего не найдено</CenteredLine>
-      ) : (
-        <ScrollBody>
-          {shown.map((service, index) => (
-            <ServiceCard key={index} service={service} chevronIcon onTap={() => open((textOf(service.name) ?? '').trim())} />
-          ))}
-        </ScrollBody>
-      )}
+      <ServiceList services={shown} chevronIcon onOpen={open} />
     </>
   );
 }
