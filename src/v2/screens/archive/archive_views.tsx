@@ -108,8 +108,20 @@ export function SegmentedControl({
   );
 }
 
+/** The services a search found as cards, each opened by its trimmed name; "Ничего не найдено" when none. */
+export function ServiceList({ services, onOpen, chevronIcon }: { services: readonly ServiceRecord[]; onOpen: (name: string) => void; chevronIcon?: boolean }) {
+  if (services.length === 0) return <CenteredLine>Ничего не найдено</CenteredLine>;
+  return (
+    <ScrollBody>
+      {services.map((service, index) => (
+        <ServiceCard key={index} service={service} chevronIcon={chevronIcon} onTap={() => onOpen((textOf(service.name) ?? '').trim())} />
+      ))}
+    </ScrollBody>
+  );
+}
+
 /** A white card listing one service: trimmed name (or "—"), "<n> фото" when counted, and "›" (or a chevron icon). */
-export function ServiceCard({ service, onTap, chevronIcon }: { service: ServiceRecord; onTap: () => void; chevronIcon?: boolean }) {
+function ServiceCard({ service, onTap, chevronIcon }: { service: ServiceRecord; onTap: () => void; chevronIcon?: boolean }) {
   const name = (textOf(service.name) ?? '').trim();
   const counted = service.photos_count !== undefined && service.photos_count !== null;
   return (

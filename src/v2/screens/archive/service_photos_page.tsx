@@ -1,13 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
-import type { PhotoRecord } from '../../../core/api/records';
+import type { ClientRecord, PhotoRecord } from '../../../core/api/records';
 import { useStillShown, v2NavKey } from '../../../platform/navigation';
 import { invalidate, type Provider } from '../../data/repo';
 import { CaseGrid } from '../../widgets/case_grid';
 import { BackIcon } from '../../widgets/icons';
 import { showPhotoViewer } from '../../widgets/photo_viewer';
 import { IconBtn, TopBar } from '../../widgets/top_bar';
-import { clientGroupName, groupPhotos, groupTitle, mapUrls, nameFor, type NameMap } from './archive_photos';
+import { clientGroupName, groupPhotos, groupTitle, listedClientName, mapUrls, nameFor, photoLabel, type NameMap } from './archive_photos';
 import { ErrorRetry, GroupTitle, PullableBody, Spinner } from './archive_views';
+import { currentValue } from './query_state';
 import styles from './service_photos_page.module.css';
 
 /** One titled grid of the page. */
@@ -61,4 +62,27 @@ export function clientSections(clients: NameMap, photos: readonly PhotoRecord[])
     title: groupTitle(clientGroupName(clients, group.photos[0]), group.photos[0]),
     photos: group.photos,
   }));
+}
+
+interface CaptionedPhotoGridProps {
+  photos: readonly PhotoRecord[];
+  /** The client names the captions read. */
+  clients: NameMap;
+  /** The client list whose current value names the viewer's client. */
+  clientList: Provider<ClientRecord[]>;
+  onRefresh: () => Promise<unknown>;
+  /** Run when the viewer changed or deleted a photo. */
+  onChanged: () => void;
+}
+
+/** Photos as one pullable grid captioned with client and day, each photo opening the viewer. */
+export function CaptionedPhotoGrid({ photos, clients, clientList, onRefresh, onChanged }: CaptionedPhotoGridProps) {
+  const stillShown = useStillShown();
+  const openViewer = (photo: PhotoRecord) =>
+    void showPhotoViewer(stillShown, photo, listedClientName(currentValue(clientList) ?? [], photo.client_id), onChanged);
+  return (
+    <PullableBody onRefresh={onRefresh} padding="grid">
+      {CaseGrid.fromPhotos(mapUrls(photos), openViewer, { labelOf: (photo) => photoLabel(photo, clients) })}
+    </PullableBody>
+  );
 }

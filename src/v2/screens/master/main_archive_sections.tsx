@@ -1,15 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { useStillShown, v2NavKey } from '../../../platform/navigation';
+import { v2NavKey } from '../../../platform/navigation';
 import { invalidate, myClientsProvider, myFeedProvider, myServicesProvider } from '../../data/repo';
-import { textOf, type PhotoRecord } from '../../../core/api/records';
-import { CaseGrid } from '../../widgets/case_grid';
 import { PhotoLibraryIcon } from '../../widgets/icons';
-import { showPhotoViewer } from '../../widgets/photo_viewer';
-import { filterByText, listedClientName, mapUrls, namesOf, photoLabel, searchQuery } from '../archive/archive_photos';
-import { CenteredLine, ErrorRetry, PullableBody, ScrollBody, SearchField, ServiceCard, Spinner } from '../archive/archive_views';
-import { currentValue } from '../archive/query_state';
-import { clientSections, ServicePhotosPage } from '../archive/service_photos_page';
+import { filterByText, namesOf, searchQuery } from '../archive/archive_photos';
+import { CenteredLine, ErrorRetry, PullableBody, SearchField, ServiceList, Spinner } from '../archive/archive_views';
+import { CaptionedPhotoGrid, clientSections, ServicePhotosPage } from '../archive/service_photos_page';
 import styles from './main_archive_screen.module.css';
 
 /** The services in which the specialist has photos; its search starts empty each time it is shown. */
@@ -25,14 +21,8 @@ export function ServicesSection() {
       <SearchField value={search} onChange={setSearch} hint="Поиск по процедуре…" />
       {services.data.length === 0 ? (
         <CenteredLine>Процедур пока нет</CenteredLine>
-      ) : shown.length === 0 ? (
-        <CenteredLine>Ничего не найдено</CenteredLine>
       ) : (
-        <ScrollBody>
-          {shown.map((service, index) => (
-            <ServiceCard key={index} service={service} onTap={() => open((textOf(service.name) ?? '').trim())} />
-          ))}
-        </ScrollBody>
+        <ServiceList services={shown} onOpen={open} />
       )}
     </>
   );
@@ -46,22 +36,13 @@ export function ServicePhotosScreen({ serviceName }: { serviceName: string }) {
 
 /** Every photo of the specialist in one captioned grid. */
 export function AllPhotosSection() {
-  const stillShown = useStillShown();
   const feed = useQuery(myFeedProvider(null));
   const clients = namesOf(useQuery(myClientsProvider).data);
   const reload = () => invalidate(myFeedProvider(null));
   if (feed.status === 'pending') return <Spinner />;
   if (feed.status === 'error') return <ErrorRetry message="Не удалось загрузить архив" onRetry={() => void reload()} />;
   if (feed.data.length === 0) return <EmptyState onRefresh={reload} />;
-  const openViewer = (photo: PhotoRecord) => {
-    const name = listedClientName(currentValue(myClientsProvider) ?? [], photo.client_id);
-    void showPhotoViewer(stillShown, photo, name, () => void reload());
-  };
-  return (
-    <PullableBody onRefresh={reload} padding="grid">
-      {CaseGrid.fromPhotos(mapUrls(feed.data), openViewer, { labelOf: (photo) => photoLabel(photo, clients) })}
-    </PullableBody>
-  );
+  return <CaptionedPhotoGrid photos={feed.data} clients={clients} clientList={myClientsProvider} onRefresh={reload} onChanged={() => void reload()} />;
 }
 
 /** The empty archive. */

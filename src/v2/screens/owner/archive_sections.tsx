@@ -1,24 +1,18 @@
 import { useQuery } from '@tanstack/react-query';
-import { useStillShown, v2NavKey } from '../../../platform/navigation';
-import { textOf, type PhotoRecord } from '../../../core/api/records';
+import { v2NavKey } from '../../../platform/navigation';
+import type { PhotoRecord } from '../../../core/api/records';
 import { clientsProvider, invalidate, mastersProvider, photoFeedProvider, servicesProvider } from '../../data/repo';
-import { CaseGrid } from '../../widgets/case_grid';
 import { PhotoLibraryIcon } from '../../widgets/icons';
-import { showPhotoViewer } from '../../widgets/photo_viewer';
 import {
   filterByText,
   groupPhotos,
   groupTitle,
-  listedClientName,
-  mapUrls,
   nameFor,
   namesOf,
-  photoLabel,
   searchQuery,
 } from '../archive/archive_photos';
-import { CenteredLine, ErrorRetry, PullableBody, ScrollBody, SearchField, ServiceCard, Spinner } from '../archive/archive_views';
-import { currentValue } from '../archive/query_state';
-import { ServicePhotosPage } from '../archive/service_photos_page';
+import { CenteredLine, ErrorRetry, PullableBody, SearchField, ServiceList, Spinner } from '../archive/archive_views';
+import { CaptionedPhotoGrid, ServicePhotosPage } from '../archive/service_photos_page';
 import styles from './archive_screen.module.css';
 
 export function OwnerServicesSection({ search, onSearch }: { search: string; onSearch: (text: string) => void }) {
@@ -32,14 +26,8 @@ export function OwnerServicesSection({ search, onSearch }: { search: string; onS
       <SearchField value={search} onChange={onSearch} hint="Поиск по услуге…" />
       {services.data.length === 0 ? (
         <CenteredLine>Услуг пока нет</CenteredLine>
-      ) : shown.length === 0 ? (
-        <CenteredLine>Ничего не найдено</CenteredLine>
       ) : (
-        <ScrollBody>
-          {shown.map((service, index) => (
-            <ServiceCard key={index} service={service} chevronIcon onTap={() => open((textOf(service.name) ?? '').trim())} />
-          ))}
-        </ScrollBody>
+        <ServiceList services={shown} chevronIcon onOpen={open} />
       )}
     </>
   );
@@ -61,7 +49,6 @@ export function OwnerServicePhotosScreen({ serviceName }: { serviceName: string 
 
 /** The clinic's photo feed as one labelled grid. */
 export function OwnerAllPhotosSection() {
-  const stillShown = useStillShown();
   const feed = useQuery(photoFeedProvider(null));
   const clients = namesOf(useQuery(clientsProvider).data);
   const reload = () => invalidate(photoFeedProvider(null));
@@ -78,11 +65,5 @@ export function OwnerAllPhotosSection() {
       </PullableBody>
     );
   }
-  const openViewer = (photo: PhotoRecord) =>
-    void showPhotoViewer(stillShown, photo, listedClientName(currentValue(clientsProvider) ?? [], photo.client_id), () => void reload());
-  return (
-    <PullableBody onRefresh={reload} padding="grid">
-      {CaseGrid.fromPhotos(mapUrls(feed.data), openViewer, { labelOf: (photo) => photoLabel(photo, clients) })}
-    </PullableBody>
-  );
+  return <CaptionedPhotoGrid photos={feed.data} clients={clients} clientList={clientsProvider} onRefresh={reload} onChanged={() => void reload()} />;
 }

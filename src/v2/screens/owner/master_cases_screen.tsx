@@ -1,28 +1,23 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { sameId, textOf, type PhotoRecord } from '../../../core/api/records';
+import { sameId, type PhotoRecord } from '../../../core/api/records';
 import { isoDay, type DayGroupKey } from '../../../core/dates';
 import { showDatePicker } from '../../../platform/date_picker';
 import { ensureVisible } from '../../../platform/ensure_visible';
 import { useStillShown, v2NavKey } from '../../../platform/navigation';
 import { clientsProvider, invalidate, masterCasesByDayProvider, photoFeedProvider } from '../../data/repo';
-import { CaseGrid } from '../../widgets/case_grid';
 import { CasesByDay } from '../../widgets/cases_by_day';
 import type { GlobalKey } from '../../widgets/global_key';
 import { BackIcon, CalendarIcon, GridIcon, PersonIcon } from '../../widgets/icons';
-import { showPhotoViewer } from '../../widgets/photo_viewer';
 import { IconBtn, TopBar } from '../../widgets/top_bar';
 import { ReceiptIcon } from '../archive/archive_icons';
 import { filterByText,
-  listedClientName,
-  mapUrls,
   namesOf,
-  photoLabel,
   searchQuery,
 } from '../archive/archive_photos';
-import { CenteredLine, ErrorRetry, PullableBody, ScrollBody, SearchField, SegmentedControl, ServiceCard, Spinner, type Segment } from '../archive/archive_views';
+import { CenteredLine, ErrorRetry, ScrollBody, SearchField, SegmentedControl, ServiceList, Spinner, type Segment } from '../archive/archive_views';
 import { currentValue, loadedData } from '../archive/query_state';
-import { clientSections, ServicePhotosPage } from '../archive/service_photos_page';
+import { CaptionedPhotoGrid, clientSections, ServicePhotosPage } from '../archive/service_photos_page';
 import styles from './archive_screen.module.css';
 import { jumpTarget, masterServicesProvider, workedDaysPicker } from './master_cases_model';
 
@@ -128,15 +123,7 @@ function MasterServicesTab({ masterId, search, onSearch }: TabProps) {
   return (
     <>
       <SearchField value={search} onChange={onSearch} hint="Поиск по услуге…" />
-      {shown.length === 0 ? (
-        <CenteredLine>Ничего не найдено</CenteredLine>
-      ) : (
-        <ScrollBody>
-          {shown.map((service, index) => (
-            <ServiceCard key={index} service={service} chevronIcon onTap={() => open((textOf(service.name) ?? '').trim())} />
-          ))}
-        </ScrollBody>
-      )}
+      <ServiceList services={shown} chevronIcon onOpen={open} />
     </>
   );
 }
@@ -160,7 +147,6 @@ export function MasterServicePhotosScreen({ masterId, serviceName }: { masterId:
 }
 
 function MasterAllPhotosTab({ masterId }: { masterId: string }) {
-  const stillShown = useStillShown();
   const feed = useQuery(photoFeedProvider(null));
   const clients = namesOf(useQuery(clientsProvider).data);
   const reload = () => invalidate(photoFeedProvider(null));
@@ -168,14 +154,9 @@ function MasterAllPhotosTab({ masterId }: { masterId: string }) {
   if (feed.status === 'error') return <ErrorRetry message="Не удалось загрузить архив" onRetry={() => void reload()} />;
   const own = ownPhotos(feed.data, masterId);
   if (own.length === 0) return <CenteredLine>У специалиста пока нет работ</CenteredLine>;
-  const openViewer = (photo: PhotoRecord) =>
-    void showPhotoViewer(stillShown, photo, listedClientName(currentValue(clientsProvider) ?? [], photo.client_id), () => {
-      void reload();
-      void invalidate(masterCasesByDayProvider(masterId));
-    });
-  return (
-    <PullableBody onRefresh={reload} padding="grid">
-      {CaseGrid.fromPhotos(mapUrls(own), openViewer, { labelOf: (photo) => photoLabel(photo, clients) })}
-    </PullableBody>
-  );
+  const changed = () => {
+    void reload();
+    void invalidate(masterCasesByDayProvider(masterId));
+  };
+  return <CaptionedPhotoGrid photos={own} clients={clients} clientList={clientsProvider} onRefresh={reload} onChanged={changed} />;
 }
