@@ -1,5 +1,5 @@
 import { openMasterArchive } from './archive_demo';
-import { BACKEND, expect, test } from './fixtures';
+import { storedState, expect, test } from './fixtures';
 import { galleryJpeg } from './gallery_photos';
 
 interface StoredState {
@@ -9,7 +9,7 @@ interface StoredState {
 }
 
 async function stored(): Promise<StoredState> {
-  return (await (await fetch(`${BACKEND}/__control/state`)).json()) as StoredState;
+  return storedState<StoredState>();
 }
 
 test('the archive lists the specialist’s clients by day and a search finds one', async ({ page, backend, consoleErrors }) => {

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { BACKEND, expect, test, type Backend } from './fixtures';
+import { storedState, expect, test, type Backend } from './fixtures';
 import { openOwnerHome } from './owner_demo';
 
 async function storedPhotoIds(): Promise<string[]> {
-  const state = (await (await fetch(`${BACKEND}/__control/state`)).json()) as { photos: { id: string }[] };
+  const state = await storedState<{ photos: { id: string }[] }>();
   return state.photos.map((photo) => photo.id);
 }
 

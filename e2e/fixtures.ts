@@ -23,6 +23,11 @@ async function call(method: string, path: string, body?: unknown): Promise<unkno
   return res.json();
 }
 
+/** Everything the fake backend holds now, read in the shape the test names. */
+export async function storedState<T>(): Promise<T> {
+  return (await call('GET', '/__control/state')) as T;
+}
+
 /** Stores an access token in the browser before the app starts, as a previous sign-in would have. */
 export async function startSignedIn(page: Page, token: string): Promise<void> {
   await page.addInitScript((value) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { BACKEND, expect, startSignedIn, test } from './fixtures';
+import { storedState, expect, startSignedIn, test } from './fixtures';
 import { galleryJpeg } from './gallery_photos';
 
 const FREELANCER = 'freelancer@demo.zelmora.ru';
@@ -11,7 +11,7 @@ interface State {
 }
 
 async function backendState(): Promise<State> {
-  return (await (await fetch(`${BACKEND}/__control/state`)).json()) as State;
+  return storedState<State>();
 }
 
 /** Steps through a three-step coach-mark tour, as a person reading it would. */

@@ -1,8 +1,8 @@
-import { BACKEND, expect, test } from './fixtures';
+import { storedState, expect, test } from './fixtures';
 import { openOwnerHome } from './owner_demo';
 
 async function backendState(): Promise<{ pauses: { userId: string; startsAt: string; endsAt: string }[] }> {
-  return (await fetch(`${BACKEND}/__control/state`)).json();
+  return storedState();
 }
 
 test('the owner pauses a specialist from the drill-down', async ({ page, backend }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openCamera } from './camera_page';
-import { BACKEND, expect, test } from './fixtures';
+import { BACKEND, expect, test, storedState } from './fixtures';
 
 const MASTER = 'master@demo.zelmora.ru';
 const NOTE = 'Пилинг, повтор через месяц';
@@ -63,7 +63,7 @@ test('the road of three photos: shot, reviewed as До/После with a note, s
 
   const photos = await expectThreeOfOneVisit(token);
   const visitId = String(photos[0].visit_id);
-  const { visits } = (await (await fetch(`${BACKEND}/__control/state`)).json()) as { visits: { id: string; clientId: string }[] };
+  const { visits } = await storedState<{ visits: { id: string; clientId: string }[] }>();
   const visit = visits.find((v) => v.id === visitId)!;
   expect(photos.every((photo) => String(photo.client_id) === visit.clientId)).toBe(true);
   const log = await backend.requests();

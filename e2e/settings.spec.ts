@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { previewLive } from './camera_page';
-import { expect, skipCameraTour, startSignedIn, test, BACKEND } from './fixtures';
+import { expect, skipCameraTour, startSignedIn, test, storedState } from './fixtures';
 import { openOwnerHome } from './owner_demo';
 
 const MASTER = 'master@demo.zelmora.ru';
@@ -73,7 +73,7 @@ test.describe('the specialist settings', () => {
     await expect(digest).toHaveAttribute('aria-checked', 'false');
     await expect
       .poll(async () => {
-        const state = (await (await fetch(`${BACKEND}/__control/state`)).json()) as { users: { email: string; notifPrefs: Record<string, boolean> }[] };
+        const state = await storedState<{ users: { email: string; notifPrefs: Record<string, boolean> }[] }>();
         return state.users.find((user) => user.email === MASTER)?.notifPrefs;
       })
       .toEqual({ 'notif.photo_reminder': true, 'notif.morning_digest': false, 'notif.quiet_hours': true, 'notif.client_arrived': true });
@@ -133,7 +133,7 @@ test.describe('the owner settings', () => {
     await page.getByRole('switch', { name: 'Дневная сводка' }).click();
     await expect
       .poll(async () => {
-        const state = (await (await fetch(`${BACKEND}/__control/state`)).json()) as { users: { email: string; notifPrefs: Record<string, boolean> }[] };
+        const state = await storedState<{ users: { email: string; notifPrefs: Record<string, boolean> }[] }>();
         return state.users.find((user) => user.email === 'owner@demo.zelmora.ru')?.notifPrefs;
       })
       .toEqual({

@@ -1,4 +1,4 @@
-import { BACKEND } from './fixtures';
+import { BACKEND, storedState } from './fixtures';
 
 export const HARNESS = '/e2e/harness/queue.html';
 export const MASTER = 'master@demo.zelmora.ru';
@@ -10,10 +10,10 @@ export interface DemoVisit {
 
 /** Visits of the demo specialist, as the fake backend holds them. */
 export async function visitsOf(email: string): Promise<DemoVisit[]> {
-  const state = (await (await fetch(`${BACKEND}/__control/state`)).json()) as {
+  const state = await storedState<{
     users: { id: string; email: string }[];
     visits: { id: string; masterId: string; clientId: string }[];
-  };
+  }>();
   const user = state.users.find((u) => u.email === email)!;
   return state.visits.filter((v) => v.masterId === user.id).map((v) => ({ id: v.id, clientId: v.clientId }));
 }

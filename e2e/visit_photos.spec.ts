@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { BACKEND, expect, skipCameraTour, startSignedIn, test } from './fixtures';
+import { storedState, expect, skipCameraTour, startSignedIn, test } from './fixtures';
 import { galleryJpeg } from './gallery_photos';
 
 const MASTER = 'master@demo.zelmora.ru';
@@ -15,7 +15,7 @@ interface StoredPhoto {
 }
 
 async function photosOfVisit(visitId: string): Promise<StoredPhoto[]> {
-  const state = (await (await fetch(`${BACKEND}/__control/state`)).json()) as { photos: StoredPhoto[] };
+  const state = await storedState<{ photos: StoredPhoto[] }>();
   return state.photos.filter((photo) => photo.visitId === visitId);
 }
 

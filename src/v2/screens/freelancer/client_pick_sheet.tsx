@@ -9,7 +9,8 @@ import { SearchIcon } from '../../widgets/icons';
 import { initialOf } from '../../widgets/initials';
 import press from '../../widgets/press.module.css';
 import { PersonAddIcon } from './freelancer_icons';
-import { clientRows, searchQuery, type PickedClient } from './pick_lists';
+import { clientRows, type PickedClient } from './pick_lists';
+import { searchQuery } from '../archive/archive_photos';
 import { PickSheet, SheetField } from './pick_sheet';
 import styles from './pick_sheet.module.css';
 

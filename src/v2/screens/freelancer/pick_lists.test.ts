@@ -1,4 +1,5 @@
-import { clientRows, procedureNames, searchQuery } from './pick_lists';
+import { clientRows, procedureNames } from './pick_lists';
+import { searchQuery } from '../archive/archive_photos';
 
 const clients = [{ id: 1, name: 'Анна' }, { id: 'c2', name: 'Иван' }, { id: 3, name: 'Пётр' }, { name: null }];
 

@@ -1,9 +1,5 @@
 import { idText, textOf, type ClientRecord, type ServiceRecord } from '../../../core/api/records';
-
-/** What a search field filters by: the typed text trimmed and lower-cased. */
-export function searchQuery(text: string): string {
-  return text.trim().toLowerCase();
-}
+import { filterByText } from '../archive/archive_photos';
 
 /** The client chosen in the client sheet; `id` is empty when the server sent none. */
 export interface PickedClient {
@@ -13,9 +9,7 @@ export interface PickedClient {
 
 /** The clients as the sheet lists them: in the provider's order, filtered by name when there is a query. */
 export function clientRows(clients: readonly ClientRecord[], query: string): PickedClient[] {
-  return clients
-    .filter((client) => query === '' || (textOf(client.name) ?? '').toLowerCase().includes(query))
-    .map((client) => ({ id: idText(client.id) ?? '', name: textOf(client.name) ?? '—' }));
+  return filterByText(clients, 'name', query).map((client) => ({ id: idText(client.id) ?? '', name: textOf(client.name) ?? '—' }));
 }
 
 /** The past procedures: service names trimmed, empty ones left out, filtered when there is a query. */

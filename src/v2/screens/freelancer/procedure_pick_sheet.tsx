@@ -5,7 +5,8 @@ import { myServicesProvider } from '../../data/repo';
 import { CameraIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import { HistoryIcon, MedicalCaseIcon } from './freelancer_icons';
-import { procedureNames, searchQuery } from './pick_lists';
+import { procedureNames } from './pick_lists';
+import { searchQuery } from '../archive/archive_photos';
 import { PickSheet, SheetField } from './pick_sheet';
 import styles from './pick_sheet.module.css';
 
