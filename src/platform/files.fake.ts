@@ -90,6 +90,11 @@ export class MemoryFiles implements Files {
     return this.entry(path).mtime;
   }
 
+  async list(dir: string): Promise<string[]> {
+    this.check('list');
+    return [...this.entries.keys()].filter((path) => path.startsWith(`${dir}/`));
+  }
+
   /** Test helper: the text of a file, or undefined. */
   text(path: string): string | undefined {
     const found = this.entries.get(path);

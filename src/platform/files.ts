@@ -22,6 +22,8 @@ export interface Files {
   replaceText(path: string, text: string): Promise<void>;
   delete(path: string): Promise<void>;
   modifiedMs(path: string): Promise<number>;
+  /** The paths of the files under the folder, at any depth; a missing folder has none. */
+  list(dir: string): Promise<string[]>;
 }
 
 export const DOCUMENTS = '/documents';
@@ -132,6 +134,23 @@ class CapacitorFiles implements Files {
   async modifiedMs(path: string): Promise<number> {
     const info = await this.fs.stat(locate(path));
     return Number(info.mtime);
+  }
+
+  async list(dir: string): Promise<string[]> {
+    let entries;
+    try {
+      ({ files: entries } = await this.fs.readdir(locate(dir)));
+    } catch (error) {
+      if (isMissing(error)) return [];
+      throw error;
+    }
+    const found: string[] = [];
+    for (const entry of entries) {
+      const path = joinPath(dir, entry.name);
+      if (entry.type === 'directory') found.push(...(await this.list(path)));
+      else found.push(path);
+    }
+    return found;
   }
 }
 

@@ -1,5 +1,6 @@
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { forgetSeriesRestore, pickNearestVisit, restoreSeries, SERIES_KEY, seriesPhotoTypes, seriesProvider } from './series';
+import { readKeptSeries, writeKeptSeries } from './kept_series';
+import { forgetSeriesRestore, pickNearestVisit, restoreSeries, seriesPhotoTypes, seriesProvider } from './series';
 
 describe('seriesPhotoTypes', () => {
   it.each([
@@ -73,7 +74,7 @@ describe('seriesProvider', () => {
   });
 });
 
-describe('the series in the preferences', () => {
+describe('the kept series', () => {
   let fakes: FakePlatform;
 
   beforeEach(async () => {
@@ -83,10 +84,12 @@ describe('the series in the preferences', () => {
     for (const name of ['a', 'b', 'c']) await fakes.files.writeBytes(`/temp/${name}.jpg`, new Uint8Array([1]));
   });
 
-  const stored = () => fakes.preferences.getStringList(SERIES_KEY);
+  const stored = async () => (await readKeptSeries())?.photos ?? null;
+  const keep = (photos: string[]) => writeKeptSeries({ photos, userId: null, selection: null });
 
   it('comes back at start without the files that are gone, ahead of photos added meanwhile, and is kept on every change', async () => {
-    await fakes.preferences.setStringList(SERIES_KEY, ['/temp/a.jpg', '/temp/gone.jpg', '/temp/b.jpg']);
+    // The bare list an earlier version kept is read too.
+    await fakes.preferences.setStringList('v2.series.photos', ['/temp/a.jpg', '/temp/gone.jpg', '/temp/b.jpg']);
     seriesProvider.getState().addPhoto('/temp/c.jpg');
     expect(await stored()).toEqual(['/temp/a.jpg', '/temp/gone.jpg', '/temp/b.jpg']);
     await restoreSeries();
@@ -97,13 +100,13 @@ describe('the series in the preferences', () => {
   });
 
   it('a clear (a save, a logout) empties the stored list, also before the restore and while it runs', async () => {
-    await fakes.preferences.setStringList(SERIES_KEY, ['/temp/a.jpg']);
+    await keep(['/temp/a.jpg']);
     seriesProvider.getState().clear();
     await restoreSeries();
     expect(seriesProvider.getState().photos).toEqual([]);
 
     forgetSeriesRestore();
-    await fakes.preferences.setStringList(SERIES_KEY, ['/temp/b.jpg']);
+    await keep(['/temp/b.jpg']);
     const restoring = restoreSeries();
     seriesProvider.getState().clear();
     await restoring;

@@ -4,6 +4,7 @@ import { debugLog, describeError } from '../../core/debug';
 import type { PhotoType } from '../../core/api/photos_api';
 import type { VisitRecord } from '../../core/api/records';
 import { platform } from '../../platform/registry';
+import { readKeptSeries, writeKeptSeries } from './kept_series';
 
 /**
  * The photos shot for the current visit and not saved yet, as file paths in shooting order. Every
@@ -25,13 +26,10 @@ function inRange(list: readonly unknown[], index: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < list.length;
 }
 
-/** Where the series' file list is kept, so that it outlives the app being closed or killed. */
-export const SERIES_KEY = 'v2.series.photos';
-
 /** Counts clears, so that a restore running across one does not bring the cleared series back. */
 let clears = 0;
 
-/** Held in memory and written to the preferences on every change (once restored, see `restoreSeries`). */
+/** Held in memory and kept (`kept_series.ts`) on every change, once restored (see `restoreSeries`). */
 export const seriesProvider = create<SeriesController>()((set, get) => ({
   photos: [],
   addPhoto(file) {
@@ -61,9 +59,7 @@ let restoring: Promise<void> | null = null;
 let restored = false;
 
 function persist(photos: readonly string[]): void {
-  const preferences = platform.preferences;
-  const written = photos.length === 0 ? preferences.remove(SERIES_KEY) : preferences.setStringList(SERIES_KEY, photos);
-  written.catch((error: unknown) => debugLog(`series: not stored: ${describeError(error)}`));
+  writeKeptSeries({ photos, userId: null, selection: null }).catch((error: unknown) => debugLog(`series: not stored: ${describeError(error)}`));
 }
 
 seriesProvider.subscribe((state, previous) => {
@@ -79,9 +75,9 @@ seriesProvider.subscribe((state, previous) => {
 export function restoreSeries(): Promise<void> {
   return (restoring ??= (async () => {
     const clearsAtStart = clears;
-    const stored = await platform.preferences.getStringList(SERIES_KEY).catch(() => null);
+    const stored = await readKeptSeries().catch(() => null);
     const present: string[] = [];
-    for (const path of stored ?? []) {
+    for (const path of stored?.photos ?? []) {
       // A file that cannot be checked is kept: dropping it could lose a photo.
       if (await platform.files.exists(path).catch(() => true)) present.push(path);
     }
@@ -93,7 +89,7 @@ export function restoreSeries(): Promise<void> {
   })());
 }
 
-/** Test helper: the next `restoreSeries` reads the preferences again. */
+/** Test helper: the next `restoreSeries` reads the kept series again. */
 export function forgetSeriesRestore(): void {
   restoring = null;
   restored = false;
