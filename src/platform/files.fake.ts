@@ -56,6 +56,17 @@ export class MemoryFiles implements Files {
     this.put(path, data.slice());
   }
 
+  async readBlob(path: string): Promise<Blob> {
+    this.check('readBlob');
+    return new Blob([this.entry(path).data.slice() as Uint8Array<ArrayBuffer>]);
+  }
+
+  async writeBlob(path: string, data: Blob): Promise<void> {
+    this.check('writeBlob');
+    const bytes = new Uint8Array(await data.arrayBuffer());
+    this.put(path, bytes);
+  }
+
   async readText(path: string): Promise<string> {
     this.check('readText');
     return bytesToText(this.entry(path).data);
