@@ -84,9 +84,8 @@ async function timeFloor(series: HarnessSeries): Promise<number> {
     const copy = joinPath(dir, `${localId}.jpg`);
     const capturedAtMs = await files.modifiedMs(source);
     await files.copy(source, copy);
-    const bytes = await files.readBytes(copy);
     await PhotosApi.instance.upload({
-      bytes,
+      file: await files.readBlob(copy),
       clientId: series.clientId,
       clientPhotoId: localId,
       comment: series.comment,
