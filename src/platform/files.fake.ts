@@ -113,7 +113,8 @@ export class MemoryFiles implements Files {
   }
 
   private put(path: string, data: Uint8Array): void {
-    if (!this.dirs.has(parentOf(path))) throw new Error(`Parent directory does not exist: ${path}`);
+    // As the real layers do, a write makes the folders it needs.
+    for (let p = parentOf(path); p !== '/' && !this.dirs.has(p); p = parentOf(p)) this.dirs.add(p);
     this.entries.set(path, { data, mtime: this.now() });
   }
 }

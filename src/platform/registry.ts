@@ -49,7 +49,7 @@ type Factories = { [K in keyof Platform]: () => Platform[K] };
 
 const factories: Factories = {
   preferences: createPreferences,
-  secureStorage: createSecureStorage,
+  secureStorage: () => createSecureStorage(() => platform.files),
   files: createFiles,
   lifecycle: createLifecycle,
   packageInfo: createPackageInfo,
