@@ -71,6 +71,8 @@ export function bootstrap(): Promise<void> {
     void optionalStep('status bar', () => platform.systemUi.setTransparentStatusBar());
     await initPushPlatform();
     void UploadQueue.instance.init();
+    // Loaded before the first shot needs it.
+    platform.imageCodec.start();
     registerQueueLifecycleObserver();
     registerClientCard();
     exposeBrowserHost();
