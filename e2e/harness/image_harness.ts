@@ -3,6 +3,7 @@
 // Built only into the end-to-end bundle.
 import { REWRITE_QUALITY } from '../../src/platform/image_codec';
 import { platform } from '../../src/platform/registry';
+import { readKeptSeries } from '../../src/v2/state/kept_series';
 import { applyCaptureRotation, normalizeOrientation, readJpegOrientation } from '../../src/v2/util/photo_orient';
 import type { ImageHarness, ImageHarnessWindow, Orientation, PictureInfo } from './image_harness_api';
 import { nearestColour, quadrantJpegBytes, withExifOrientation } from './test_pictures';
@@ -48,6 +49,7 @@ const harness: ImageHarness = {
     }
     return times;
   },
+  lastKeptPhoto: async () => (await readKeptSeries())?.photos.at(-1) ?? null,
 };
 
 (window as unknown as ImageHarnessWindow).imageHarness = harness;

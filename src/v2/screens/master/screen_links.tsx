@@ -8,11 +8,24 @@ import { MainArchiveScreen } from './main_archive_screen';
 
 // Where the camera screen leads.
 
+let review: Promise<typeof import('./series_review_screen')> | null = null;
+
+/**
+ * Loads the series review (with the collage editor behind it) ahead of "Готово", so that it opens
+ * without the network too; a load that failed is tried again by the next call.
+ */
+export function preloadReview(): Promise<typeof import('./series_review_screen')> {
+  review ??= import('./series_review_screen').catch((error: unknown) => {
+    review = null;
+    throw error;
+  });
+  return review;
+}
+
 /** "Готово": the series review of the photos shot so far (only while there are some). */
 export function openReview(): void {
   if (seriesProvider.getState().photos.length === 0) return;
-  // The review, with the collage editor and the cropper behind it, loads with its first opening.
-  void import('./series_review_screen').then(({ SeriesReviewScreen }) => v2NavKey.push(<SeriesReviewScreen />));
+  void preloadReview().then(({ SeriesReviewScreen }) => v2NavKey.push(<SeriesReviewScreen />));
 }
 
 /** The top bar's archive button: the specialist's archive of all clients. */
