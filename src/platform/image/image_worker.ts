@@ -49,10 +49,23 @@ const handlers: Handlers = {
   },
   crop: ({ bytes, rect, quality }) => redrawn(bytes, quality, (bitmap) => drawCrop(bitmap, rect)),
   async collage({ pictures, cells, layout }) {
-    const canvas = drawCollage(await decodeAll(pictures), cells, layout);
-    return { bytes: await encode(canvas, 'image/png'), width: canvas.width, height: canvas.height };
+    const decoded = await decodeAll(pictures);
+    const made: ImageBitmap[] = [];
+    try {
+      const canvas = await drawCollage(decoded, cells, layout, made);
+      return { bytes: await encode(canvas, 'image/png'), width: canvas.width, height: canvas.height };
+    } finally {
+      releaseAfterReply([...decoded, ...made]);
+    }
   },
 };
+
+/** Freeing full-size pictures takes a while: done once the answer is on its way. */
+function releaseAfterReply(bitmaps: readonly ImageBitmap[]): void {
+  setTimeout(() => {
+    for (const bitmap of bitmaps) bitmap.close();
+  });
+}
 
 /** Every picture or none: a picture that fails releases the ones already decoded. */
 async function decodeAll(pictures: Blob[]): Promise<ImageBitmap[]> {

@@ -1,5 +1,4 @@
 import { joinPath } from '../../platform/files';
-import { replaceFile } from '../../platform/image_files';
 import { platform } from '../../platform/registry';
 import { clampAspect, padSources, type CollageLayout, type CollageRecipe } from './collage';
 
@@ -31,7 +30,8 @@ export async function makeCollageFromRecipe(recipe: CollageRecipe): Promise<stri
   const dir = joinPath(files.documentsDir, 'collages');
   await files.mkdirs(dir);
   const path = joinPath(dir, `collage_${Date.now()}.png`);
-  await replaceFile(path, bytes);
+  // A new name: a stop part-way leaves a file nobody names, so no write aside is needed.
+  await files.writeBlob(path, bytes);
   collageRecipes.set(path, { layout: recipe.layout, files: [...recipe.files] });
   return path;
 }
