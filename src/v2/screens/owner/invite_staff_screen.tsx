@@ -25,6 +25,7 @@ import {
   type MasterCode,
   type YClientsStaffRecord,
 } from './staff_model';
+import { KEEP_CLEAR } from '../../../platform/overlays/keep_clear';
 
 /** Pushes the staff invitations; settles when the page is closed. */
 export async function openInviteStaff(navigator: Navigator): Promise<void> {
@@ -107,7 +108,7 @@ export function InviteStaffScreen() {
         </PullToRefresh>
       )}
       {label && lastList && (
-        <div className={styles.bottom}>
+        <div className={styles.bottom} {...KEEP_CLEAR}>
           <button
             type="button"
             className={`${press.plain} ${press.pressable} ${press.light} ${styles.bulk}`}
