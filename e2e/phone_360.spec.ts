@@ -61,6 +61,10 @@ test('the instructions and titles of the camera, the review, the owner home, the
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.coach.owner.archive.v1', 'true'));
   await openOwnerHome(page, backend);
   await expectWhole(page.getByText('Клиника «Зелмора» на Тверской', { exact: true }));
+  const periods = page.getByRole('group', { name: 'Период' });
+  for (const label of ['Сегодня', '7 дней', '30 дней', 'Всё время']) await expectWhole(periods.getByRole('button', { name: label }));
+  // One row of chips.
+  expect(new Set(await periods.getByRole('button').evaluateAll((chips) => chips.map((chip) => chip.getBoundingClientRect().top))).size).toBe(1);
   await page.getByRole('button', { name: 'Пригласить' }).click();
   await expectWhole(page.getByRole('heading', { name: 'Пригласить специалиста' }));
   await page.getByRole('button', { name: 'Назад' }).click();
