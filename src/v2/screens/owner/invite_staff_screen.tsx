@@ -190,7 +190,7 @@ function BulkResultSheet({ text }: { text: string }) {
       <pre className={styles.text} data-testid="bulk-text">
         {text}
       </pre>
-      <div className={styles.sheetButtons}>
+      <div className={styles.sheetButtons} {...KEEP_CLEAR}>
         <button
           type="button"
           className={`${press.plain} ${press.pressable} ${styles.sheetButton}`}
