@@ -37,15 +37,20 @@ export function installTestBackend() {
 
   // What the fallback cannot take (a WebSocket) must not reach the network either.
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  // After every afterEach, so that a request sent while the page unmounts counts for its test too.
-  beforeEach(({ onTestFinished }) => onTestFinished(() => strays.failIfAny()));
-  afterEach(() => {
-    server.resetHandlers();
-    received.length = 0;
-  });
+  // After every afterEach: the page unmounts with its test's handlers still in place, and what it
+  // sends meanwhile counts for that test.
+  beforeEach(({ onTestFinished }) =>
+    onTestFinished(async () => {
+      await requestsUnderWay();
+      server.resetHandlers();
+      received.length = 0;
+      strays.failIfAny();
+    }),
+  );
   afterAll(async () => {
     try {
-      await strays.failIfAny();
+      await requestsUnderWay();
+      strays.failIfAny();
     } finally {
       server.close();
     }
@@ -73,6 +78,11 @@ export function installTestBackend() {
 // Captured before any test fakes the timers.
 const realSetTimeout = globalThis.setTimeout;
 
+/** Lets the requests already sent reach the backend. */
+function requestsUnderWay(): Promise<void> {
+  return new Promise((settled) => realSetTimeout(settled, 0));
+}
+
 /** The requests that no handler answered, until a test takes them or fails on them. */
 function strayRequestLog() {
   let strays: string[] = [];
@@ -86,9 +96,7 @@ function strayRequestLog() {
       strays.push(`${request.method} ${request.url}`);
     },
     take,
-    /** Fails with every unanswered request, once those already under way have reached the backend. */
-    async failIfAny() {
-      await new Promise((settled) => realSetTimeout(settled, 0));
+    failIfAny() {
       const taken = take();
       if (taken.length > 0) throw new Error(`requests no handler answered:\n${taken.join('\n')}`);
     },
