@@ -120,7 +120,7 @@ export function UploadBadgeOverlay({ children }: { children?: ReactNode }) {
   return (
     <>
       {children}
-      <div className={styles.badgeLayer} style={lift ? { transform: `translateY(${-lift}px)` } : undefined}>
+      <div className={styles.badgeLayer} style={lift}>
         {count > 0 && (
           <div ref={pill} className={styles.badge} role="status" {...KEEP_CLEAR}>
             <span className={styles.badgeRing} />

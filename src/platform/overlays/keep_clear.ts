@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 
 // Overlays above every route (the upload badge, toasts) let every touch through, and they must not
 // hide the controls a person is about to tap either: each control marked with `KEEP_CLEAR` on the
@@ -49,11 +49,11 @@ function controlBands(except: Element): Band[] {
 }
 
 /**
- * The lift (px upwards) at which the overlay box `measured` lies clear of the marked controls,
- * followed while `shown`: whenever the page changes, scrolls, resizes or ends an animation. The
- * caller moves a parent of `measured` by it.
+ * The style that moves a parent of the overlay box `measured` up until the box lies clear of the
+ * marked controls, followed while `shown`: whenever the page changes, scrolls, resizes or ends an
+ * animation.
  */
-export function useClearLift(measured: RefObject<HTMLElement | null>, shown: boolean): number {
+export function useClearLift(measured: RefObject<HTMLElement | null>, shown: boolean): CSSProperties | undefined {
   const [lift, setLift] = useState(0);
   const current = useRef(0);
   useLayoutEffect(() => {
@@ -85,5 +85,5 @@ export function useClearLift(measured: RefObject<HTMLElement | null>, shown: boo
       if (frame !== 0) cancelAnimationFrame(frame);
     };
   }, [measured, shown]);
-  return shown ? lift : 0;
+  return shown && lift > 0 ? { transform: `translateY(${-lift}px)` } : undefined;
 }

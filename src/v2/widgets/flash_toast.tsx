@@ -40,7 +40,7 @@ export function FlashBubble({ message, center }: { message: string; center: bool
   const bubble = useRef<HTMLDivElement>(null);
   const lift = useClearLift(bubble, true);
   return (
-    <div className={`${styles.place} ${center ? styles.center : styles.bottom}`} style={lift ? { transform: `translateY(${-lift}px)` } : undefined}>
+    <div className={`${styles.place} ${center ? styles.center : styles.bottom}`} style={lift}>
       <div ref={bubble} className={styles.bubble} role="status">
         {message}
       </div>
