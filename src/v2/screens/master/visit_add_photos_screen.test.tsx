@@ -129,8 +129,11 @@ it('appends picked gallery photos in the picker\'s order; a cancelled or failed 
 it('saves every photo as "general" of the client and visit, runs onDone once and closes', async () => {
   await open(['/temp/a.jpg', '/temp/b.jpg', '/temp/c.jpg', '/documents/collages/collage_1.png']);
   const done = screen.getByRole('button', { name: 'Готов (4)' });
-  fireEvent.click(done);
-  fireEvent.click(done);
+  // Both taps land before the page renders its saving state.
+  act(() => {
+    done.click();
+    done.click();
+  });
   await settle();
   expect(enqueue).toHaveBeenCalledTimes(1);
   expect(enqueue).toHaveBeenCalledWith({
