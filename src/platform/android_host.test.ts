@@ -5,6 +5,7 @@ import extractionRulesXml from '../../android/app/src/main/res/xml/data_extracti
 import filePathsXml from '../../android/app/src/main/res/xml/file_paths.xml?raw';
 import pluginJava from '../../android/app/src/main/java/ru/zelmora/mobile/HostChannelPlugin.java?raw';
 import hostChannelTs from './host_channel.ts?raw';
+import mediaPickerTs from './media_picker.ts?raw';
 import shutterTs from '../core/hardware_shutter.ts?raw';
 
 const ANDROID = 'http://schemas.android.com/apk/res/android';
@@ -61,5 +62,13 @@ describe('the host channel plugin', () => {
     expect(pluginJava).toContain('SHUTTER_CHANNEL = "zelmora/shutter"');
     expect(shutterTs).toContain("const CHANNEL = 'zelmora/shutter'");
     for (const method of ['"enable"', '"disable"', '"shutter"', '"call"']) expect(pluginJava).toContain(method);
+  });
+
+  it('empties the camera app’s folder on the files channel the media picker calls', () => {
+    expect(pluginJava).toContain('FILES_CHANNEL = "zelmora/files"');
+    expect(mediaPickerTs).toContain("FILES_CHANNEL = 'zelmora/files'");
+    expect(pluginJava).toContain('"clearCameraFolder"');
+    expect(mediaPickerTs).toContain("'clearCameraFolder'");
+    expect(pluginJava).toContain('getExternalFilesDir(Environment.DIRECTORY_PICTURES)');
   });
 });

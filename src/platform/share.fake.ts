@@ -1,13 +1,18 @@
 import type { Share, ShareContent } from './share';
 
-/** The share sheet for unit tests: remembers what was shared; `failure` makes the next share reject. */
+/**
+ * The share sheet for unit tests: remembers what was shared; `failure` makes the next share reject;
+ * `whileOpen` runs while the sheet is open (to look at the shared file, say).
+ */
 export class FakeShare implements Share {
   readonly shared: ShareContent[] = [];
   failure: Error | null = null;
+  whileOpen: ((content: ShareContent) => Promise<void>) | null = null;
 
   async share(content: ShareContent): Promise<void> {
     const failure = this.failure;
     this.failure = null;
+    await this.whileOpen?.(content);
     if (failure) throw failure;
     this.shared.push(content);
   }
