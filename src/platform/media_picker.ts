@@ -152,7 +152,8 @@ class CapacitorMediaPicker extends SystemMediaPicker {
 
 /**
  * A file input; the image worker applies the size limit and the quality. A JPEG that already fits
- * is kept as it is, with its metadata (its EXIF orientation is baked later, as on the device).
+ * is kept as it is, with its metadata (its orientation is baked and its metadata dropped later, as
+ * on the device).
  */
 class BrowserMediaPicker extends SystemMediaPicker {
   pickGalleryImages({ quality }: PickOptions): Promise<string[]> {
