@@ -5,10 +5,10 @@ import { ofMaster } from '../../data/repo';
 import type { CaseRecord, ServiceRecord } from '../../../core/api/records';
 import type { GlobalKey } from '../../widgets/global_key';
 
-/** The services in which one specialist has photos; kept for the process, whoever is signed in. */
+/** The services in which one specialist has photos, as the signed-in account may see them. */
 export const masterServicesProvider = family(
   'masterServices',
-  { login: false },
+  { login: true },
   (masterId: string) => masterId,
   (masterId: string): Promise<ServiceRecord[]> => ofMaster(masterId, (id) => SearchApi.instance.services({ masterUserId: id })),
 );
