@@ -150,11 +150,19 @@ function pastCases(timeline: readonly TimelineVisitRecord[], now: Date): Timelin
   });
 }
 
+/**
+ * One specialist's records: an empty list without a request for a specialist without an id, whose
+ * request would go out unfiltered and list the whole clinic's as hers.
+ */
+export function ofMaster<T>(masterId: string, fetch: (masterId: string) => Promise<T[]>): Promise<T[]> {
+  return masterId === '' ? Promise.resolve([]) : fetch(masterId);
+}
+
 export const masterCasesByDayProvider = family(
   'masterCasesByDay',
   { login: true },
   (masterId: string) => masterId,
-  async (masterId: string) => pastCases(await SearchApi.instance.visitsTimeline(masterId, { limit: 200 }), new Date()),
+  (masterId: string) => ofMaster(masterId, async (id) => pastCases(await SearchApi.instance.visitsTimeline(id, { limit: 200 }), new Date())),
 );
 
 /** The days with visits in the month of `date`, from its first to its last day. */

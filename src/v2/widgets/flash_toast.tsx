@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { useClearLift } from '../../platform/overlays/keep_clear';
 import { create } from 'zustand';
 import styles from './flash_toast.module.css';
 
@@ -34,11 +35,13 @@ export const FlashToast = {
   },
 };
 
-/** The toast's body: fades in, stays, fades out over the toast's lifetime. */
+/** The toast's body: fades in, stays, fades out over the toast's lifetime; it moves up over controls it would hide. */
 export function FlashBubble({ message, center }: { message: string; center: boolean }) {
+  const bubble = useRef<HTMLDivElement>(null);
+  const lift = useClearLift(bubble, true);
   return (
-    <div className={`${styles.place} ${center ? styles.center : styles.bottom}`}>
-      <div className={styles.bubble} role="status">
+    <div className={`${styles.place} ${center ? styles.center : styles.bottom}`} style={lift}>
+      <div ref={bubble} className={styles.bubble} role="status">
         {message}
       </div>
     </div>

@@ -12,6 +12,7 @@ import { showConfirmDialog } from './confirm_dialog';
 import { FlashToast } from './flash_toast';
 import { CloseIcon, glyph, NoteIcon } from './icons';
 import styles from './photo_viewer.module.css';
+import { KEEP_CLEAR } from '../../platform/overlays/keep_clear';
 
 /** A drag released beyond this share of the screen height dismisses the viewer. */
 export const DISMISS_FRACTION = 0.18;
@@ -189,7 +190,7 @@ export function PhotoViewerBody({ url, comment, caption, onOpenVisit, onDelete }
         </button>
       </div>
 
-      <div className={styles.bottom}>
+      <div className={styles.bottom} {...KEEP_CLEAR}>
         {descriptionShown && (
           <div className={`${styles.description} ${comment ? '' : styles.descriptionEmpty}`} role="note">
             {comment || 'Описание к визиту не добавлено'}

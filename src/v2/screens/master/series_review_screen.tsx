@@ -14,6 +14,7 @@ import { firstClientName } from './visit_texts';
 import { editSeriesCollage, isCollage } from './series_review_routes';
 import styles from './series_review_screen.module.css';
 import { createSeriesReviewState, SERIES_MODES, type SeriesReviewScreenState } from './series_review_state';
+import { KEEP_CLEAR } from '../../../platform/overlays/keep_clear';
 
 /** The page between the camera and the upload queue: the series' frames, their type, a note, and saving. */
 export function SeriesReviewScreen() {
@@ -186,7 +187,7 @@ interface ReviewFooterProps {
 
 function ReviewFooter({ label, canSave, onMore, onSave }: ReviewFooterProps) {
   return (
-    <footer className={styles.footer}>
+    <footer className={styles.footer} {...KEEP_CLEAR}>
       <button type="button" className={`${press.plain} ${press.pressable} ${styles.btnLine}`} onClick={onMore}>
         + Снять ещё
       </button>

@@ -24,6 +24,7 @@ import {
   type MasterCode,
   type YClientsStaffRecord,
 } from './staff_model';
+import { KEEP_CLEAR } from '../../../platform/overlays/keep_clear';
 
 /** Pushes the staff invitations; settles when the page is closed. */
 export async function openInviteStaff(navigator: Navigator): Promise<void> {
@@ -106,7 +107,7 @@ export function InviteStaffScreen() {
         </PullToRefresh>
       )}
       {label && lastList && (
-        <div className={styles.bottom}>
+        <div className={styles.bottom} {...KEEP_CLEAR}>
           <button
             type="button"
             className={`${press.plain} ${press.pressable} ${press.light} ${styles.bulk}`}
@@ -188,7 +189,7 @@ function BulkResultSheet({ text }: { text: string }) {
       <pre className={styles.text} data-testid="bulk-text">
         {text}
       </pre>
-      <div className={styles.sheetButtons}>
+      <div className={styles.sheetButtons} {...KEEP_CLEAR}>
         <button
           type="button"
           className={`${press.plain} ${press.pressable} ${styles.sheetButton}`}

@@ -1,6 +1,7 @@
 import { SearchApi } from '../../../core/api/search_api';
 import { calendarDaysBetween, isoDay, parseIso, type DayGroupKey, type IsoDay } from '../../../core/dates';
 import { family } from '../../data/login_scope';
+import { ofMaster } from '../../data/repo';
 import type { CaseRecord, ServiceRecord } from '../../../core/api/records';
 import type { GlobalKey } from '../../widgets/global_key';
 
@@ -9,7 +10,7 @@ export const masterServicesProvider = family(
   'masterServices',
   { login: true },
   (masterId: string) => masterId,
-  (masterId: string): Promise<ServiceRecord[]> => SearchApi.instance.services({ masterUserId: masterId }),
+  (masterId: string): Promise<ServiceRecord[]> => ofMaster(masterId, (id) => SearchApi.instance.services({ masterUserId: id })),
 );
 
 const midnight = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
