@@ -108,9 +108,9 @@ export function uploadBadgeLabel(count: number): string {
   return count === 1 ? 'Загружается 1 фото' : `Загружаются ${count} фото`;
 }
 
-/** Lays the upload pill over the page (and everything on it) while the queue holds photos. */
+/** Lays the upload pill over the page (and everything on it) while photos of the account signed in wait. */
 export function UploadBadgeOverlay({ children }: { children?: ReactNode }) {
-  const count = uploadQueueProvider((state) => state.items.length);
+  const count = uploadQueueProvider((state) => state.accountItems.length);
   return (
     <>
       {children}

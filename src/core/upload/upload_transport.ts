@@ -21,6 +21,7 @@ export function transportOver(photos: PhotosApi, visits: VisitsApi): UploadTrans
         capturedAtMs: item.capturedAtMs,
         type: item.type,
         visitId: item.visitId,
+        clinicId: item.clinicId,
       }),
     finalize: (visitId) => visits.finalize(visitId),
   };
