@@ -296,13 +296,17 @@ describe('whose photos', () => {
     const queue = new UploadQueue({ files: () => fakes.files, now: () => w.clock.now, transport: transportOver(new PhotosApi(client), new VisitsApi(client)), activeClinic: async () => 'k1' });
     queue.setSignedInUser('anna');
     http.reply({ status: 503 });
-    await queue.enqueueSeries(series(await photos(fakes.files, 'a.jpg'), { visitId: null }));
+    await queue.enqueueSeries(series(await photos(fakes.files, 'a.jpg')));
     await vi.waitFor(() => expect(queue.items[0]?.attempts).toBe(1));
     await fakes.preferences.setString('zelmora.active_clinic_id', 'k2'); // a branch switch meanwhile
     http.reply({ status: 200 });
     queue.sendWaitingNow();
-    await vi.waitFor(() => expect(queue.items).toEqual([]));
-    expect(http.sent.map((request) => request.headers['X-Clinic-Id'])).toEqual(['k1', 'k1']);
+    await vi.waitFor(() => expect(queue.completedSeries).toBe(1));
+    expect(http.sent.map((request) => [request.url.replace('https://api.test/api/v1', ''), request.headers['X-Clinic-Id']])).toEqual([
+      ['/photos/upload', 'k1'],
+      ['/photos/upload', 'k1'],
+      ['/visits/v1/finalize', 'k1'],
+    ]);
   });
 });
 

@@ -231,7 +231,7 @@ export class UploadQueue {
     if (this.currentItems.some((other) => other.seriesId === item.seriesId)) return;
     if (item.visitId !== null) {
       // A failed finalisation is not repeated: the series counts as completed all the same.
-      await this.deps.transport.finalize(item.visitId).catch(() => undefined);
+      await this.deps.transport.finalize(item.visitId, item.clinicId).catch(() => undefined);
     }
     this.completed += 1;
     this.notify();
