@@ -16,12 +16,26 @@ beforeEach(() => {
   fakes = installFakePlatform();
   queryClient.clear();
   authProvider.setState(authProvider.getInitialState(), true);
-  queue = new UploadQueue({ files: () => fakes.files, now: () => 0, transport: { upload: async () => {}, finalize: async () => {} }, activeClinic: async () => null });
+  queue = newQueue();
   disconnect = connectQueueToLogin(queue);
   backend.on('get', '/api/v1/auth/me', (request) => ({ id: request.token === 'tok-b' ? 202 : 101 }));
 });
 
 afterEach(() => disconnect());
+
+function newQueue(): UploadQueue {
+  return new UploadQueue({ files: () => fakes.files, now: () => 0, transport: { upload: async () => {}, finalize: async () => {} }, activeClinic: async () => null });
+}
+
+/** The app started again on the same storage: a new queue, the login restored from the stored token. */
+async function restart(): Promise<UploadQueue> {
+  disconnect();
+  authProvider.setState(authProvider.getInitialState(), true);
+  const restarted = newQueue();
+  disconnect = connectQueueToLogin(restarted);
+  await auth().restore();
+  return restarted;
+}
 
 async function restoreWith(token: string) {
   fakes.secureStorage.values.set('access_token', token);
@@ -48,5 +62,33 @@ describe('the upload queue learns who is signed in', () => {
     await auth().login('boris', 'pw');
     await queryClient.fetchQuery(meProvider);
     expect(queue.signedInUser).toBe('202');
+  });
+
+  it('at a start without network, from what /auth/me named for the stored token before', async () => {
+    await restoreWith('tok-a');
+    await queryClient.fetchQuery(meProvider);
+    await vi.waitFor(() => expect(fakes.secureStorage.values.has('upload_queue.user')).toBe(true));
+
+    const restarted = await restart();
+    await vi.waitFor(() => expect(restarted.signedInUser).toBe('101'));
+  });
+
+  it.each([
+    { case: 'a sign-in cut short after storing its token', token: 'tok-b' },
+    { case: 'a sign-out', token: null },
+  ])('after $case, names nobody before /auth/me answers', async ({ token }) => {
+    await restoreWith('tok-a');
+    await queryClient.fetchQuery(meProvider);
+    await vi.waitFor(() => expect(fakes.secureStorage.values.has('upload_queue.user')).toBe(true));
+    if (token) fakes.secureStorage.values.set('access_token', token);
+    else {
+      await auth().logout();
+      expect(fakes.secureStorage.values.has('upload_queue.user')).toBe(false);
+      fakes.secureStorage.values.set('access_token', 'tok-b');
+    }
+
+    const restarted = await restart();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(restarted.signedInUser).toBeNull();
   });
 });
