@@ -23,7 +23,7 @@ async function save(page: Page): Promise<void> {
   await expect(page.getByText('Сохранено · загружается в фоне')).toBeVisible();
 }
 
-// Buttons near the bottom are tapped at their edge: the upload pill may lie over their middle.
+// "Войти" and "Выйти" lie low on their pages: tapped at their edge, clear of the upload pill over their middle.
 async function signIn(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: 'Войти' }).click({ position: { x: 8, y: 8 } });
   await page.getByLabel('Email').fill(email);
