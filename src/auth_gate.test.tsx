@@ -59,13 +59,15 @@ describe('gate rules', () => {
 
 describe('upload badge', () => {
   it.each([
-    [0, null],
-    [1, 'Загружается 1 фото'],
-    [3, 'Загружаются 3 фото'],
-    [21, 'Загружаются 21 фото'],
-  ])('%i queued photos: %s', (count, label) => {
+    [0, 0, null],
+    [1, 1, 'Загружается 1 фото'],
+    [3, 3, 'Загружаются 3 фото'],
+    [21, 21, 'Загружаются 21 фото'],
+    [5, 2, 'Загружаются 2 фото'],
+    [4, 0, null],
+  ])('%i queued photos, %i of them going up under this account: %s', (count, account, label) => {
     const items = Array.from({ length: count }, (_, i) => ({ localId: `p${i}` }));
-    uploadQueueProvider.setState({ items: items as never });
+    uploadQueueProvider.setState({ items: items as never, accountItems: items.slice(0, account) as never });
     render(
       <UploadBadgeOverlay>
         <p>page</p>

@@ -110,11 +110,12 @@ export function uploadBadgeLabel(count: number): string {
 }
 
 /**
- * Lays the upload pill over the page (and everything on it) while the queue holds photos. It lets
- * every touch through and moves up over the controls it would hide; toasts in turn keep clear of it.
+ * Lays the upload pill over the page (and everything on it) while photos of the account signed in
+ * wait. It lets every touch through and moves up over the controls it would hide; toasts in turn keep
+ * clear of it.
  */
 export function UploadBadgeOverlay({ children }: { children?: ReactNode }) {
-  const count = uploadQueueProvider((state) => state.items.length);
+  const count = uploadQueueProvider((state) => state.accountItems.length);
   const pill = useRef<HTMLDivElement>(null);
   const lift = useClearLift(pill, count > 0);
   return (

@@ -117,4 +117,15 @@ describe('entry and bootstrap', () => {
     expect(drain).toHaveBeenCalledTimes(1);
     await rendered();
   });
+
+  it('sends the waiting photos at once, once each time the network comes back', async () => {
+    const { fakes, main } = await freshStart();
+    const { UploadQueue } = await import('./core/upload/upload_queue');
+    const sendNow = vi.spyOn(UploadQueue.instance, 'sendWaitingNow');
+    await main.mainV2();
+    await main.bootstrap();
+    fakes.networkStatus.goOnline();
+    expect(sendNow).toHaveBeenCalledTimes(1);
+    await rendered();
+  });
 });

@@ -11,6 +11,7 @@ import { exposeBrowserHost } from './platform/browser_host';
 import type { CrashReportOptions } from './platform/crash_reporter';
 import { platform } from './platform/registry';
 import { ZelmoraV2App } from './root_view';
+import { connectQueueToLogin } from './v2/data/queue_account';
 import { queryClient } from './v2/data/query_client';
 import { initPushPlatform } from './v2/push/push_platform';
 import { registerClientCard } from './v2/screens/master/client_card_page';
@@ -71,6 +72,7 @@ export function bootstrap(): Promise<void> {
     await optionalStep('orientation lock', () => platform.systemUi.lockPortraitUp());
     void optionalStep('status bar', () => platform.systemUi.setTransparentStatusBar());
     await initPushPlatform();
+    connectQueueToLogin();
     void UploadQueue.instance.init();
     registerQueueLifecycleObserver();
     registerClientCard();

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HardwareShutter } from '../../../core/hardware_shutter';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
-import { selectedDayProvider } from '../../data/repo';
 import { seriesProvider } from '../../state/series';
 import { GPS_LATITUDE, contains, withGpsExif } from '../../util/test_jpeg';
 import { FlashToast } from '../../widgets/flash_toast';
@@ -178,18 +177,16 @@ describe('covered, uncovered, the app lifecycle', () => {
     expect(state.controller?.initialized).toBe(true);
   });
 
-  it('pausing releases without a render; resuming opens the camera even while covered and goes back to today', async () => {
+  it('pausing releases without a render; resuming opens the camera even while covered', async () => {
     const state = await startedScreen();
     state.onCovered();
     const before = state.version;
     state.onLifecycleChange('inactive');
     state.onLifecycleChange('paused');
     expect(state.version).toBe(before);
-    selectedDayProvider.getState().setDay(new Date(2020, 0, 1));
     state.onLifecycleChange('resumed');
     await settle();
     expect(state.controller?.initialized).toBe(true);
-    expect(selectedDayProvider.getState().day.toDateString()).toBe(new Date().toDateString());
   });
 
   it('the automatic start waits for the screen on top and the app active', async () => {

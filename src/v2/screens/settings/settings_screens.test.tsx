@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '../../../config';
 import { TokenStorage } from '../../../core/storage/token_storage';
+import { uploadQueueProvider } from '../../../core/upload/upload_queue';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { v2NavKey } from '../../../platform/navigation';
 import { authProvider } from '../../data/auth_controller';
@@ -243,6 +244,20 @@ describe('signing out', () => {
     await waitFor(() => expect(steps).toContain('pop'));
     expect(steps.indexOf('token removed')).toBeLessThan(steps.indexOf('pop'));
     expect(seriesProvider.getState().photos).toEqual([]);
+  });
+
+  it.each([
+    { mine: 3, said: ' 3 фото ждут загрузки и отправятся, когда вы снова войдёте в этот аккаунт.' },
+    { mine: 1, said: ' 1 фото ждёт загрузки и отправится, когда вы снова войдёте в этот аккаунт.' },
+    { mine: 0, said: '' },
+  ])('with $mine of the account’s photos still waiting, the confirmation says so in a sentence of its own', async ({ mine, said }) => {
+    const item = (userId?: string) => ({ userId }) as never;
+    const initial = uploadQueueProvider.getState();
+    onTestFinished(() => uploadQueueProvider.setState(initial, true));
+    // Another account's photos and those of no recorded user are not this account's to announce.
+    uploadQueueProvider.setState({ signedInUser: 'u1', items: [...Array.from({ length: mine }, () => item('u1')), item('u2'), item()] });
+    const user = await open('master', { id: 'u1', email: 'a@b.ru' });
+    await confirmLogout(user, `Несохранённая серия фото будет потеряна.${said}`);
   });
 
   it('"Отмена" keeps the login and the series', async () => {

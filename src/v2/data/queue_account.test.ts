@@ -1,0 +1,94 @@
+import { UploadQueue } from '../../core/upload/upload_queue';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { authProvider } from './auth_controller';
+import { connectQueueToLogin } from './queue_account';
+import { queryClient } from './query_client';
+import { meProvider } from './repo';
+import { installTestBackend } from './test_backend';
+
+const backend = installTestBackend();
+let fakes: FakePlatform;
+let queue: UploadQueue;
+let disconnect: () => void;
+const auth = () => authProvider.getState();
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  queryClient.clear();
+  authProvider.setState(authProvider.getInitialState(), true);
+  queue = newQueue();
+  disconnect = connectQueueToLogin(queue);
+  backend.on('get', '/api/v1/auth/me', (request) => ({ id: request.token === 'tok-b' ? 202 : 101 }));
+});
+
+afterEach(() => disconnect());
+
+function newQueue(): UploadQueue {
+  return new UploadQueue({ files: () => fakes.files, now: () => 0, transport: { upload: async () => {}, finalize: async () => {} }, activeClinic: async () => null });
+}
+
+/** The app started again on the same storage: a new queue, the login restored from the stored token. */
+async function restart(): Promise<UploadQueue> {
+  disconnect();
+  authProvider.setState(authProvider.getInitialState(), true);
+  const restarted = newQueue();
+  disconnect = connectQueueToLogin(restarted);
+  await auth().restore();
+  return restarted;
+}
+
+async function restoreWith(token: string) {
+  fakes.secureStorage.values.set('access_token', token);
+  await auth().restore();
+}
+
+describe('the upload queue learns who is signed in', () => {
+  it('from /auth/me, and from no change of the login until it answers again', async () => {
+    await restoreWith('tok-a');
+    expect(queue.signedInUser).toBeNull();
+    await queryClient.fetchQuery(meProvider);
+    expect(queue.signedInUser).toBe('101');
+
+    auth().sessionExpired();
+    expect(queue.signedInUser).toBeNull();
+    backend.on('post', '/api/v1/auth/login', { access_token: 'tok-a' });
+    await auth().login('anna', 'pw');
+    expect(queue.signedInUser).toBeNull();
+    await queryClient.fetchQuery(meProvider);
+    expect(queue.signedInUser).toBe('101'); // the same user after an expiry goes on
+
+    await auth().logout();
+    backend.on('post', '/api/v1/auth/login', { access_token: 'tok-b' });
+    await auth().login('boris', 'pw');
+    await queryClient.fetchQuery(meProvider);
+    expect(queue.signedInUser).toBe('202');
+  });
+
+  it('at a start without network, from what /auth/me named for the stored token before', async () => {
+    await restoreWith('tok-a');
+    await queryClient.fetchQuery(meProvider);
+    await vi.waitFor(() => expect(fakes.secureStorage.values.has('upload_queue.user')).toBe(true));
+
+    const restarted = await restart();
+    await vi.waitFor(() => expect(restarted.signedInUser).toBe('101'));
+  });
+
+  it.each([
+    { case: 'a sign-in cut short after storing its token', token: 'tok-b' },
+    { case: 'a sign-out', token: null },
+  ])('after $case, names nobody before /auth/me answers', async ({ token }) => {
+    await restoreWith('tok-a');
+    await queryClient.fetchQuery(meProvider);
+    await vi.waitFor(() => expect(fakes.secureStorage.values.has('upload_queue.user')).toBe(true));
+    if (token) fakes.secureStorage.values.set('access_token', token);
+    else {
+      await auth().logout();
+      expect(fakes.secureStorage.values.has('upload_queue.user')).toBe(false);
+      fakes.secureStorage.values.set('access_token', 'tok-b');
+    }
+
+    const restarted = await restart();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(restarted.signedInUser).toBeNull();
+  });
+});
