@@ -1,6 +1,6 @@
 import { joinPath } from '../../platform/files';
 import { platform } from '../../platform/registry';
-import { FlashToast } from '../widgets/flash_toast';
+import { FlashToast } from './flash_toast';
 
 /** A photo that takes longer than this to arrive is given up. */
 export const DOWNLOAD_TIMEOUT_MS = 60_000;
