@@ -66,6 +66,15 @@ describe('what a login expiry kept', () => {
     expect(currentVisitProvider.getState().visit).toBeNull();
   });
 
+  it('is not shown while the user of a sign-in is not known', async () => {
+    await annaExpires();
+    backend.on('get', '/api/v1/auth/me', () => failWith(503));
+    await auth().login('someone', 'tok-boris');
+    await expect(queryClient.fetchQuery(meProvider)).rejects.toThrow();
+    expect(currentVisitProvider.getState().visit).toBeNull();
+    expect(await ActiveClinicStorage.instance.read()).toBeNull();
+  });
+
   it('stays unused across a restart between the sign-in and its user record', async () => {
     await annaExpires();
     backend.on('get', '/api/v1/auth/me', () => failWith(503));

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { debugLog, describeError } from '../../core/debug';
-import { asRecord, idText, textOf, type MeRecord } from '../../core/api/records';
+import { asRecord, idText, textOf, type MeRecord, type VisitRecord } from '../../core/api/records';
 import { ActiveClinicStorage } from '../../core/storage/active_clinic';
 import { platform } from '../../platform/registry';
 import { currentVisitProvider } from './capture_context';
@@ -55,11 +55,16 @@ export async function restoreLoginUser(): Promise<void> {
   else ActiveClinicStorage.instance.hold();
 }
 
+/** The current visit a login expiry kept, held from a sign-in until its user is known. */
+let heldVisit: VisitRecord | null = null;
+
 /** Before a new token is stored: its user is not known until `/auth/me` answers. */
 export async function beginSignIn(): Promise<void> {
   logins++;
   loginUserProvider.setState({ userId: null });
   ActiveClinicStorage.instance.hold();
+  heldVisit = currentVisitProvider.getState().visit ?? heldVisit;
+  currentVisitProvider.getState().setVisit(null);
   const kept = await readKeptLogin().catch(() => ({ userId: null }));
   await keepLogin({ userId: kept.userId, confirmed: false });
 }
@@ -74,9 +79,12 @@ export async function confirmLoginUser(me: MeRecord): Promise<void> {
   const keptFor = (await readKeptLogin().catch(() => ({ userId: null }))).userId;
   if (login !== logins) return;
   const clinic = ActiveClinicStorage.instance;
+  const visit = heldVisit;
+  heldVisit = null;
   if (keptFor !== null && keptFor !== userId) {
-    currentVisitProvider.getState().setVisit(null);
     await clinic.clear().catch(warn('Removing the active clinic failed'));
+  } else if (visit && !currentVisitProvider.getState().visit) {
+    currentVisitProvider.getState().setVisit(visit);
   }
   clinic.release();
   loginUserProvider.setState({ userId });
@@ -102,6 +110,7 @@ export async function logoutLoginUser(): Promise<void> {
   const { userId } = loginUserProvider.getState();
   logins++;
   loginUserProvider.setState({ userId: null });
+  heldVisit = null;
   for (const listener of logoutListeners) listener(userId);
   await platform.preferences.remove(LOGIN_KEY).catch(warn('Removing the login user failed'));
 }
