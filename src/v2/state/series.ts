@@ -117,6 +117,8 @@ function discardSeriesOf(userId: string | null): void {
  * is known their own comes back (with the visit it was shot for as the current visit) while none is
  * shown, or joins the one shown when that was shot for the same visit.
  */
+let settling = false;
+
 function settle(): void {
   if (settling) return;
   settling = true;
@@ -126,8 +128,6 @@ function settle(): void {
     settling = false;
   }
 }
-
-let settling = false;
 
 function settleNow(): void {
   const user = signedInUser();
