@@ -112,13 +112,13 @@ function discardSeriesOf(userId: string | null): void {
   persist();
 }
 
+let settling = false;
+
 /**
  * Shows only the signed-in user's series: another user's is set aside for them, and once the user
  * is known their own comes back (with the visit it was shot for as the current visit) while none is
  * shown, or joins the one shown when that was shot for the same visit.
  */
-let settling = false;
-
 function settle(): void {
   if (settling) return;
   settling = true;
