@@ -66,6 +66,13 @@ describe('sharePhotoUrl', () => {
     expect(toast()).toBe('Не удалось поделиться фото');
   });
 
+  it('says so where there is no share sheet', async () => {
+    fakes.download.respond(URL_OK, { status: 200, bytes: JPEG });
+    fakes.share.available = false;
+    await share(URL_OK, 'Анна');
+    expect(toast()).toBe('Здесь нельзя поделиться фото — нет меню «Поделиться»');
+  });
+
   it('keeps quiet once the caller has gone', async () => {
     fakes.download.respond(URL_OK, { status: 404, bytes: JPEG });
     await share(URL_OK, 'Анна', () => false);

@@ -1,5 +1,6 @@
 import { joinPath } from '../../platform/files';
 import { platform } from '../../platform/registry';
+import { ShareUnavailableError } from '../../platform/share';
 import { FlashToast } from './flash_toast';
 
 /** A photo that takes longer than this to arrive is given up. */
@@ -27,8 +28,8 @@ export async function sharePhotoUrl(stillShown: () => boolean, url: string, capt
     await platform.files.writeBytes(file, bytes);
     const text = caption.trim();
     await platform.share.share({ file, ...(text ? { text } : {}) });
-  } catch {
-    tell('Не удалось поделиться фото');
+  } catch (error) {
+    tell(error instanceof ShareUnavailableError ? 'Здесь нельзя поделиться фото — нет меню «Поделиться»' : 'Не удалось поделиться фото');
   } finally {
     preparing = false;
   }
