@@ -182,6 +182,8 @@ describe('saving', () => {
     await act(async () => fireEvent.click(saveButton()));
     expect(seriesProvider.getState().photos).toEqual([b]);
     expect(toast('Сохранено 2 фото · загружаются в фоне. 1 фото не сохранилось — оно осталось в серии')).toBeInTheDocument();
+    // The queue holds copies of the others: their originals are gone, the one left in the series stays.
+    expect(await fakes.files.list(fakes.files.tempDir)).toEqual([b]);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { seriesPhotoTypes, seriesProvider } from '../../state/series';
 import type { CollageLayout } from '../../util/collage';
 import { makeCollage } from '../../util/collage_render';
 import { pluralRu } from '../../util/plural';
+import { discardFiles } from '../../util/temp_files';
 import { FlashToast } from '../../widgets/flash_toast';
 import { showProgressDialog } from '../../widgets/progress_dialog';
 import { showClientPicker } from './client_picker_sheet';
@@ -141,6 +142,8 @@ export function createSeriesReviewState(page: ReviewPage) {
       void invalidate(todayVisitsProvider);
       // A frame the queue could not copy stays in the series, to be saved again.
       seriesProvider.getState().removeFiles(queued);
+      // The queue holds its own copies of the others.
+      void discardFiles(queued);
       if (!page.stillShown()) return;
       FlashToast.show(savedMessage(queued.length, files.length - queued.length));
       page.close();

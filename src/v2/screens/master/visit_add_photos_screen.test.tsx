@@ -189,12 +189,15 @@ it.each<[string, () => Promise<string[]>]>([
 
 it('keeps on the page only the photos the queue could not take, and saves them on the next try', async () => {
   enqueue.mockImplementation(async () => ['/temp/a.jpg', '/temp/c.jpg']);
+  for (const name of ['a', 'b', 'c']) await fakes.files.writeBytes(`/temp/${name}.jpg`, new Uint8Array([1]));
   await open(['/temp/a.jpg', '/temp/b.jpg', '/temp/c.jpg']);
   fireEvent.click(screen.getByRole('button', { name: 'Готов (3)' }));
   await settle();
   expect(onDone).toHaveBeenCalledTimes(1);
   expect(toasts).toHaveBeenCalledWith('Не удалось добавить фото');
   expect(tiles()).toHaveLength(1);
+  // The queue holds copies of the photos it took: their originals are gone.
+  expect(await fakes.files.list(fakes.files.tempDir)).toEqual(['/temp/b.jpg']);
   enqueue.mockImplementation(async (series) => [...series.files]);
   fireEvent.click(screen.getByRole('button', { name: 'Готов (1)' }));
   await settle();

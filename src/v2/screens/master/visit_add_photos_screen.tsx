@@ -4,6 +4,7 @@ import type { PhotoSource } from '../../../platform/media_picker';
 import { useBackHandler, useRoute, useStillShown } from '../../../platform/navigation';
 import { platform } from '../../../platform/registry';
 import { useLocalImageUrl } from '../../../platform/local_image_view';
+import { discardFiles } from '../../util/temp_files';
 import { FlashToast } from '../../widgets/flash_toast';
 import { BackIcon, CameraIcon, CloseIcon, GridIcon, PhotoLibraryIcon, PlusIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
@@ -113,8 +114,10 @@ export function VisitAddPhotosScreen({ clientId, visitId, initialFiles, onDone }
     } catch {
       // Told below like a save that queued nothing: the photos stay for another try.
     }
-    // A photo the queue could not take stays on the page, so it is never dropped unsaved.
+    // A photo the queue could not take stays on the page, so it is never dropped unsaved; the queue
+    // holds its own copies of the others.
     const left = photos.filter((file) => !queued.includes(file));
+    void discardFiles(queued);
     if (queued.length > 0) onDone();
     if (left.length > 0) {
       savingNow.current = false;
