@@ -7,6 +7,8 @@ export interface ReceivedRequest {
   method: string;
   path: string;
   token: string | null;
+  /** The X-Clinic-Id header; null without one. */
+  clinic: string | null;
 }
 
 /** A request as a handler sees it: what was recorded, and the JSON body (null when none). */
@@ -110,6 +112,7 @@ function receivedFrom(request: Request): ReceivedRequest {
     method: request.method,
     path: url.pathname + url.search,
     token: auth?.startsWith('Bearer ') ? auth.slice('Bearer '.length) : null,
+    clinic: request.headers.get('x-clinic-id'),
   };
 }
 

@@ -10,6 +10,8 @@ export interface KeptSeries {
   readonly userId: string | null;
   /** The current visit (or visit-less client record) they were shot for; null when none was recorded. */
   readonly selection: VisitRecord | null;
+  /** Series of other users, set aside until their own user signs in again (only in the stored record). */
+  readonly setAside?: readonly KeptSeries[];
 }
 
 /** The record as this version writes it. */
@@ -17,14 +19,22 @@ const KEPT_KEY = 'v2.series.kept';
 /** The bare list of paths that earlier versions kept. */
 const LEGACY_LIST_KEY = 'v2.series.photos';
 
-function fromJson(text: string): KeptSeries | null {
-  const json = asRecord(JSON.parse(text));
+function seriesOf(value: unknown): KeptSeries | null {
+  const json = asRecord(value);
   if (!json || !Array.isArray(json.photos)) return null;
   return {
     photos: json.photos.filter((path): path is string => typeof path === 'string'),
     userId: typeof json.userId === 'string' ? json.userId : null,
     selection: asRecord(json.selection) ?? null,
   };
+}
+
+function fromJson(text: string): KeptSeries | null {
+  const json = asRecord(JSON.parse(text));
+  const series = seriesOf(json);
+  if (!series) return null;
+  const setAside = (Array.isArray(json?.setAside) ? json.setAside : []).flatMap((entry: unknown) => seriesOf(entry) ?? []);
+  return setAside.length > 0 ? { ...series, setAside } : series;
 }
 
 /** The kept series, or null when none is kept (or it cannot be read). */

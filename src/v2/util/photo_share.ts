@@ -1,7 +1,7 @@
 import { joinPath } from '../../platform/files';
 import { platform } from '../../platform/registry';
 import { ShareUnavailableError } from '../../platform/share';
-import { FlashToast } from '../widgets/flash_toast';
+import { FlashToast } from './flash_toast';
 import { discardFiles } from './temp_files';
 
 /** A photo that takes longer than this to arrive is given up. */

@@ -9,7 +9,7 @@ import { sharePhotoUrl } from '../util/photo_share';
 import { idText, textOf, type PhotoRecord } from '../../core/api/records';
 import { openClientCard } from './client_card_link';
 import { showConfirmDialog } from './confirm_dialog';
-import { FlashToast } from './flash_toast';
+import { FlashToast } from '../util/flash_toast';
 import { CloseIcon, glyph, NoteIcon } from './icons';
 import styles from './photo_viewer.module.css';
 import { KEEP_CLEAR } from '../../platform/overlays/keep_clear';

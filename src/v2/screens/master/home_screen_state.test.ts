@@ -3,7 +3,7 @@ import { HardwareShutter } from '../../../core/hardware_shutter';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { seriesProvider } from '../../state/series';
 import { GPS_LATITUDE, contains, withGpsExif } from '../../util/test_jpeg';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { flashLabel } from './camera_card';
 import { ScaleGestureTracker } from './card_gestures';
 import { MasterHomeScreenState, type ScreenHooks } from './home_screen_state';

@@ -9,7 +9,7 @@ import { platform } from '../../../platform/registry';
 import { invalidate, selectedDayProvider, todayVisitsProvider } from '../../data/repo';
 import { restoreSeries, seriesProvider } from '../../state/series';
 import { applyCaptureRotation, normalizeOrientation } from '../../util/photo_orient';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { swipeVisit } from './swipe_visit';
 
 /** Every camera the screen opens: the largest pictures, no sound; stills are JPEG. */

@@ -6,7 +6,8 @@ import { NavigatorView, v2NavKey } from '../../../platform/navigation';
 import { currentVisitProvider } from '../../data/repo';
 import { seriesProvider } from '../../state/series';
 import { collageRecipes } from '../../util/collage_render';
-import { FlashToast, FlashToastLayer } from '../../widgets/flash_toast';
+import { FlashToastLayer } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { SeriesReviewScreen } from './series_review_screen';
 import { createSeriesReviewState, savedMessage } from './series_review_state';
 import { showClientPicker } from './client_picker_sheet';
@@ -92,6 +93,16 @@ describe('saving', () => {
     expect(v2NavKey.depth).toBe(1);
   });
 
+  it('names and saves the visit the series was shot for, whichever visit the camera screen took since', async () => {
+    const files = await shoot('a');
+    // The screen moves on by itself (today's nearest visit after a restart, another day).
+    currentVisitProvider.getState().setVisit({ id: 70, client_id: 4, client_name: 'Ирина Волкова', service_name: 'Маникюр' });
+    await openReview();
+    expect(screen.getByRole('heading', { name: 'Анна · 1 фото' })).toBeInTheDocument();
+    await act(async () => fireEvent.click(saveButton()));
+    expect(queued).toEqual([{ clientId: '5', files, types: ['general'], visitId: '71', comment: null }]);
+  });
+
   it('sends a note of blanks as no comment, and one photo says so in the singular', async () => {
     await shoot('a');
     await openReview();
@@ -104,7 +115,7 @@ describe('saving', () => {
   it('without a client opens the picker and queues nothing until the second tap', async () => {
     currentVisitProvider.getState().setVisit(null);
     vi.mocked(showClientPicker).mockImplementation(async () => {
-      currentVisitProvider.getState().setVisit({ id: null, client_id: 9, client_name: 'Ольга Смирнова', service_name: null });
+      currentVisitProvider.getState().chooseVisit({ id: null, client_id: 9, client_name: 'Ольга Смирнова', service_name: null });
       return true;
     });
     const files = await shoot('a', 'b');

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { idText, textOf } from '../../../core/api/records';
 import { useRoute, useStillShown } from '../../../platform/navigation';
-import { currentVisitProvider } from '../../data/repo';
 import { seriesProvider } from '../../state/series';
 import { BackIcon, CheckboxIcon, CloseIcon, MosaicIcon } from '../../widgets/icons';
 import { LocalImage } from '../../widgets/local_image';
@@ -23,7 +22,8 @@ export function SeriesReviewScreen() {
   const [store] = useState(() => createSeriesReviewState({ stillShown, close: () => route.close() }));
   const state = useStore(store);
   const photos = seriesProvider((series) => series.photos);
-  const visit = currentVisitProvider((current) => current.visit);
+  // The series' own visit, which a save goes to (not necessarily the camera screen's current one).
+  const visit = seriesProvider((series) => series.selection);
   const clientName = firstClientName(textOf(visit?.client_name)) || 'Серия';
 
   return (

@@ -2,13 +2,13 @@ import { createStore } from 'zustand/vanilla';
 import { idText } from '../../../core/api/records';
 import { UploadQueue, type SeriesToQueue } from '../../../core/upload/upload_queue';
 import { platform } from '../../../platform/registry';
-import { clientPhotosProvider, clientTimelineProvider, currentVisitProvider, invalidate, photoFeedProvider, todayVisitsProvider } from '../../data/repo';
+import { clientPhotosProvider, clientTimelineProvider, invalidate, photoFeedProvider, todayVisitsProvider } from '../../data/repo';
 import { seriesPhotoTypes, seriesProvider } from '../../state/series';
 import type { CollageLayout } from '../../util/collage';
 import { makeCollage } from '../../util/collage_render';
 import { pluralRu } from '../../util/plural';
 import { discardFiles } from '../../util/temp_files';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { showProgressDialog } from '../../widgets/progress_dialog';
 import { showClientPicker } from './client_picker_sheet';
 import { pickCollageLayout } from './series_review_routes';
@@ -109,11 +109,14 @@ export function createSeriesReviewState(page: ReviewPage) {
 
     async save() {
       if (get().saving) return;
-      const files = [...seriesProvider.getState().photos];
+      const series = seriesProvider.getState();
+      const files = [...series.photos];
       if (files.length === 0) return;
-      const visit = currentVisitProvider.getState().visit;
+      // The series' own visit: whatever the camera screen shows by now, the photos were shot for this one.
+      const visit = series.selection;
       const clientId = idText(visit?.client_id);
       if (!clientId) {
+        // The client chosen becomes the series' own (a choice by hand), for the next tap.
         const chosen = await showClientPicker();
         if (!chosen && page.stillShown()) FlashToast.show('Выберите клиента, чтобы загрузить серию');
         return;

@@ -5,7 +5,7 @@ import { useBackHandler, useRoute, useStillShown } from '../../../platform/navig
 import { platform } from '../../../platform/registry';
 import { useLocalImageUrl } from '../../../platform/local_image_view';
 import { discardFiles } from '../../util/temp_files';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { BackIcon, CameraIcon, CloseIcon, GridIcon, PhotoLibraryIcon, PlusIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import { IconBtn, TopBar } from '../../widgets/top_bar';

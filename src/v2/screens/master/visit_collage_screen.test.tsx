@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { UploadQueue } from '../../../core/upload/upload_queue';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { NavigatorView, v2NavKey } from '../../../platform/navigation';
-import { FlashToast, FlashToastLayer } from '../../widgets/flash_toast';
+import { FlashToastLayer } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { editorOpenings } from './collage_editor_double';
 import { VisitCollageScreen } from './visit_collage_screen';
 

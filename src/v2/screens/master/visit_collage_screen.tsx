@@ -3,7 +3,7 @@ import type { PhotoRecord } from '../../../core/api/records';
 import { UploadQueue } from '../../../core/upload/upload_queue';
 import { useRoute, useStillShown } from '../../../platform/navigation';
 import { discardFiles } from '../../util/temp_files';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { BackIcon } from '../../widgets/icons';
 import { NetImage } from '../../widgets/net_image';
 import { IconBtn, TopBar } from '../../widgets/top_bar';

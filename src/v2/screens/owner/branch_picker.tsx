@@ -12,7 +12,7 @@ import {
   photoFeedProvider,
 } from '../../data/repo';
 import { idText, textOf, type BranchRecord } from '../../../core/api/records';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { currentValue } from '../archive/query_state';
 import { CheckIcon, StorefrontIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';

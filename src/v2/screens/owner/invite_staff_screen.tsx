@@ -4,7 +4,7 @@ import { YClientsApi } from '../../../core/api/yclients_api';
 import { useBackHandler, useRoute, useStillShown, type Navigator } from '../../../platform/navigation';
 import { PullToRefresh } from '../../../platform/pull_to_refresh';
 import { idText } from '../../../core/api/records';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { BackIcon, SearchIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import { IconBtn, TopBar } from '../../widgets/top_bar';

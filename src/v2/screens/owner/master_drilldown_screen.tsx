@@ -18,7 +18,7 @@ import { textOf } from '../../../core/api/records';
 import { StatRow } from '../../widgets/cards';
 import { loadedData } from '../archive/query_state';
 import { CasesByDay } from '../../widgets/cases_by_day';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { BackIcon, ChevronRightIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import { IconBtn, TopBar } from '../../widgets/top_bar';

@@ -7,7 +7,7 @@ import { ShareUnavailableError } from '../../../platform/share';
 import { idText } from '../../../core/api/records';
 import { invalidate, meProvider } from '../../data/repo';
 import { reloadPersonas } from '../../state/persona';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import press from '../../widgets/press.module.css';
 import { LetterAvatar } from './owner_avatar';
 import { confirmDialog, infoDialog } from './owner_dialogs';

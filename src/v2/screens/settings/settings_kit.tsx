@@ -7,7 +7,7 @@ import { platform } from '../../../platform/registry';
 import { emptyTemporaryFolder } from '../../state/temp_cleanup';
 import { resetCoachmark } from '../../widgets/coachmarks';
 import { showConfirmDialog } from '../../widgets/confirm_dialog';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import type { IconGlyph } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import { pluralRu } from '../../util/plural';
