@@ -258,6 +258,15 @@ describe('whose photos', () => {
     expect(w.queue.items).toEqual([]);
   });
 
+  it('belong to the user the series names, not to whoever is signed in when it is saved', async () => {
+    const w = world();
+    w.transport.onUpload = failing;
+    w.queue.setSignedInUser('boris');
+    await w.queue.enqueueSeries({ ...series(await photos(w.files, 'a.jpg')), userId: 'anna' });
+    expect(w.queue.items.map((item) => item.userId)).toEqual(['anna']);
+    expect(w.queue.accountItems).toEqual([]);
+  });
+
   it('written by an earlier version (no user recorded) go up under whoever is signed in, as before', async () => {
     const w = world();
     await earlier(w.files, JSON.stringify([entry('p1')]), ['p1']);

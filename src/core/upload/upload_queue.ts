@@ -35,6 +35,8 @@ export interface SeriesToQueue {
   types: readonly PhotoType[];
   visitId: string | null;
   comment?: string | null;
+  /** Who shot the series; when not known, the user signed in now. */
+  userId?: string | null;
 }
 
 /**
@@ -156,7 +158,7 @@ export class UploadQueue {
 
   /** As `enqueueSeries`, answering which of the given files were queued (a file that could not be copied is not). */
   async enqueueSeriesFiles(series: SeriesToQueue): Promise<string[]> {
-    const userId = this.user;
+    const userId = series.userId ?? this.user;
     await this.init();
     const files = this.deps.files();
     const seriesId = this.nextId();

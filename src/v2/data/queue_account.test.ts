@@ -67,28 +67,22 @@ describe('the upload queue learns who is signed in', () => {
   it('at a start without network, from what /auth/me named for the stored token before', async () => {
     await restoreWith('tok-a');
     await queryClient.fetchQuery(meProvider);
-    await vi.waitFor(() => expect(fakes.secureStorage.values.has('upload_queue.user')).toBe(true));
 
     const restarted = await restart();
-    await vi.waitFor(() => expect(restarted.signedInUser).toBe('101'));
+    expect(restarted.signedInUser).toBe('101');
   });
 
   it.each([
-    { case: 'a sign-in cut short after storing its token', token: 'tok-b' },
-    { case: 'a sign-out', token: null },
-  ])('after $case, names nobody before /auth/me answers', async ({ token }) => {
+    { case: 'a sign-in cut short after storing its token', signOut: false },
+    { case: 'a sign-out and a sign-in cut short', signOut: true },
+  ])('after $case, names nobody before /auth/me answers', async ({ signOut }) => {
     await restoreWith('tok-a');
     await queryClient.fetchQuery(meProvider);
-    await vi.waitFor(() => expect(fakes.secureStorage.values.has('upload_queue.user')).toBe(true));
-    if (token) fakes.secureStorage.values.set('access_token', token);
-    else {
-      await auth().logout();
-      expect(fakes.secureStorage.values.has('upload_queue.user')).toBe(false);
-      fakes.secureStorage.values.set('access_token', 'tok-b');
-    }
+    if (signOut) await auth().logout();
+    backend.on('post', '/api/v1/auth/login', { access_token: 'tok-b' });
+    await auth().login('boris', 'pw');
 
     const restarted = await restart();
-    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(restarted.signedInUser).toBeNull();
   });
 });

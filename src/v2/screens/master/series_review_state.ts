@@ -128,6 +128,7 @@ export function createSeriesReviewState(page: ReviewPage) {
         types: seriesPhotoTypes(SERIES_MODES[get().mode], files.length),
         visitId: idText(visit?.id),
         comment: get().note.trim() || null,
+        userId: series.userId,
       });
       if (queued.length === 0) {
         // Nothing reached the queue: the series stays for another try.
