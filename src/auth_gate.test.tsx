@@ -153,6 +153,15 @@ describe('root view and gate', () => {
 describe('tapped notifications', () => {
   const owner = { role: 'owner', is_master: true };
 
+  // The owner's home and the team list load these.
+  beforeEach(() => {
+    backend.on('get', '/api/v1/discipline/today', []);
+    backend.on('get', '/api/v1/clinics/me', { name: 'Клиника на Тверской' });
+    backend.on('get', '/api/v1/clinics/branches', []);
+    backend.on('get', '/api/v1/clinics/masters', []);
+    backend.on('get', '/api/v1/clinics/yclients/status', { connected: true });
+  });
+
   it('an owner\'s "team" message switches to the owner home and opens the specialists list over it', async () => {
     await startSignedIn(owner);
     await act(() => personaProvider.getState().setRole('master'));

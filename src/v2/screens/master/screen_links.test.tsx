@@ -16,6 +16,8 @@ beforeAll(() =>
 );
 beforeEach(async () => {
   opened.length = 0;
+  // Signing in loads the user's personas.
+  backend.on('get', '/api/v1/auth/me', { id: 'u1', role: 'master' });
   await startSignedIn();
 });
 afterEach(closeAllRoutes);

@@ -52,6 +52,9 @@ describe('drill-down', () => {
 
   it('"Все" opens the specialist\'s cases', async () => {
     serve();
+    // The cases page lists the specialist's services too, and loading it reads the signed-in user's personas.
+    backend.on('get', '/api/v1/services/list', []);
+    backend.on('get', '/api/v1/auth/me', { id: 'u1', role: 'owner' });
     show();
     fireEvent.click(await screen.findByRole('button', { name: 'Все' }));
     expect(await screen.findByText('2 кейсов')).toBeInTheDocument();
