@@ -14,6 +14,7 @@ import { ZelmoraV2App } from './root_view';
 import { queryClient } from './v2/data/query_client';
 import { initPushPlatform } from './v2/push/push_platform';
 import { registerClientCard } from './v2/screens/master/client_card_page';
+import { startEmptyingTemporaryFolder } from './v2/state/temp_cleanup';
 import { applyTheme, buildV2Theme } from './v2/theme/theme';
 
 const UNKNOWN_RELEASE = 'zelmora-mobile@unknown';
@@ -74,6 +75,8 @@ export function bootstrap(): Promise<void> {
     registerQueueLifecycleObserver();
     registerClientCard();
     exposeBrowserHost();
+    // Before the first screen: nothing of this run is among what the last run left behind.
+    await startEmptyingTemporaryFolder();
     runApp();
   })();
   return bootstrapRun;

@@ -65,7 +65,7 @@ const factories: Factories = {
   orientationSensor: createOrientationSensor,
   imageCodec: createImageCodec,
   haptics: createHaptics,
-  mediaPicker: () => createMediaPicker({ files: () => platform.files, imageCodec: () => platform.imageCodec }),
+  mediaPicker: () => createMediaPicker({ files: () => platform.files, imageCodec: () => platform.imageCodec, hostChannel: () => platform.hostChannel }),
   localImages: () => createLocalImages(() => platform.files),
   cropScreen: createCropScreen,
   clipboard: createClipboard,

@@ -44,14 +44,16 @@ export interface PhotoViewerBodyProps {
 /**
  * Opens one photo full screen over the current page and answers when the viewer has closed.
  * `stillShown` tells whether the caller is still on screen (for the toast after a delete);
- * `onDeleted` runs after a successful delete, before the viewer closes.
+ * `onDeleted` runs after a successful delete, before the viewer closes. A caller that is itself
+ * the photo's visit in its client card (`visitShown`) is what "Открыть визит" goes back to:
+ * pushing the card once more would only hide that visit under a copy of the card the user is in.
  */
 export async function showPhotoViewer(
   stillShown: () => boolean,
   photo: PhotoRecord,
   clientName: string | null,
   onDeleted: () => void,
-  { service = null }: { service?: string | null } = {},
+  { service = null, visitShown = false }: { service?: string | null; visitShown?: boolean } = {},
 ): Promise<void> {
   const url = filledText(photo.original_url) ?? filledText(photo.thumb_url);
   if (url === null) return;
@@ -69,7 +71,7 @@ export async function showPhotoViewer(
   const openVisit = clientId
     ? () => {
         route?.close();
-        openClientCard({ clientId, clientName: clientName?.trim() || 'Клиент' });
+        if (!visitShown) openClientCard({ clientId, clientName: clientName?.trim() || 'Клиент' });
       }
     : undefined;
 

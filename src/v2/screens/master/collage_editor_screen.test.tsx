@@ -99,6 +99,7 @@ describe('editing', () => {
   });
 
   it('crops one cell only, and reports a crop screen that fails', async () => {
+    render(<FlashToastLayer />);
     const files = [await photo('a'), await photo('b')];
     const { store } = editor({ layout: 'twoByOne', files });
     fakes.cropScreen.answers.push('/temp/crop_1.jpg', null, new Error('no crop'));
@@ -106,6 +107,11 @@ describe('editing', () => {
     expect(fakes.cropScreen.opened).toEqual([{ path: files[1], options: { title: 'Кадрировать' } }]);
     expect(store.getState().sources).toEqual([files[0], '/temp/crop_1.jpg']);
     await store.getState().cropCell(0);
+    expect(store.getState().sources).toEqual([files[0], '/temp/crop_1.jpg']);
+    expect(screen.queryByRole('status')).toBeNull();
+    await act(() => store.getState().cropCell(0));
+    expect(fakes.cropScreen.opened).toHaveLength(3);
+    expect(screen.getByRole('status')).toHaveTextContent('Не удалось открыть редактор');
     expect(store.getState().sources).toEqual([files[0], '/temp/crop_1.jpg']);
   });
 });
@@ -126,8 +132,11 @@ describe('the page', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     fakes.imageCodec.handle = async (job) => (await held, fakePictureJobs(job));
-    fireEvent.click(saveButton());
-    fireEvent.click(saveButton());
+    // Both taps land before the page renders its saving state.
+    act(() => {
+      saveButton().click();
+      saveButton().click();
+    });
     expect(screen.getByRole('dialog', { name: 'Подождите' })).toBeInTheDocument();
     // Back does not close the progress dialog.
     act(() => v2NavKey.back());

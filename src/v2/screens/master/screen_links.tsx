@@ -8,11 +8,18 @@ import { MainArchiveScreen } from './main_archive_screen';
 
 // Where the camera screen leads.
 
-/** "Готово": the series review of the photos shot so far (only while there are some). */
+// Set from the first tap on "Готово" until its review page has closed: the page's code loads
+// before the page opens, and taps meanwhile must not open a second one.
+let reviewOpen = false;
+
+/** "Готово": the series review of the photos shot so far (only while there are some); one page at a time. */
 export function openReview(): void {
-  if (seriesProvider.getState().photos.length === 0) return;
+  if (reviewOpen || seriesProvider.getState().photos.length === 0) return;
+  reviewOpen = true;
   // The review, with the collage editor and the cropper behind it, loads with its first opening.
-  void import('./series_review_screen').then(({ SeriesReviewScreen }) => v2NavKey.push(<SeriesReviewScreen />));
+  void import('./series_review_screen')
+    .then(({ SeriesReviewScreen }) => v2NavKey.push(<SeriesReviewScreen />))
+    .finally(() => (reviewOpen = false));
 }
 
 /** The top bar's archive button: the specialist's archive of all clients. */

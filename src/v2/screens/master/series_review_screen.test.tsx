@@ -8,7 +8,7 @@ import { seriesProvider } from '../../state/series';
 import { collageRecipes } from '../../util/collage_render';
 import { FlashToast, FlashToastLayer } from '../../widgets/flash_toast';
 import { SeriesReviewScreen } from './series_review_screen';
-import { createSeriesReviewState } from './series_review_state';
+import { createSeriesReviewState, savedMessage } from './series_review_state';
 import { showClientPicker } from './client_picker_sheet';
 
 vi.mock('./client_picker_sheet', async (original) => ({
@@ -165,13 +165,25 @@ describe('saving', () => {
     expect(shown).not.toHaveBeenCalled();
   });
 
-  it('keeps a frame the queue could not copy, and counts only the frames queued', async () => {
+  it('keeps a frame the queue could not copy, and says how many were kept back', async () => {
     const [a, b, c] = await shoot('a', 'b', 'c');
     answer = async () => [a, c];
     await openReview();
     await act(async () => fireEvent.click(saveButton()));
     expect(seriesProvider.getState().photos).toEqual([b]);
-    expect(toast('Сохранено 2 фото · загружаются в фоне')).toBeInTheDocument();
+    expect(toast('Сохранено 2 фото · загружаются в фоне. 1 фото не сохранилось — оно осталось в серии')).toBeInTheDocument();
+    // The queue holds copies of the others: their originals are gone, the one left in the series stays.
+    expect(await fakes.files.list(fakes.files.tempDir)).toEqual([b]);
+  });
+
+  it.each([
+    [1, 0, 'Сохранено · загружается в фоне'],
+    [3, 0, 'Сохранено 3 фото · загружаются в фоне'],
+    [1, 2, 'Сохранено · загружается в фоне. 2 фото не сохранились — они остались в серии'],
+    [4, 5, 'Сохранено 4 фото · загружаются в фоне. 5 фото не сохранилось — они остались в серии'],
+    [2, 21, 'Сохранено 2 фото · загружаются в фоне. 21 фото не сохранилось — они остались в серии'],
+  ])('%i saved and %i kept back read "%s"', (saved, keptBack, message) => {
+    expect(savedMessage(saved, keptBack)).toBe(message);
   });
 
   it('does nothing for an empty series', async () => {

@@ -6,6 +6,8 @@ import { clientPhotosProvider, clientTimelineProvider, currentVisitProvider, inv
 import { seriesPhotoTypes, seriesProvider } from '../../state/series';
 import type { CollageLayout } from '../../util/collage';
 import { makeCollage } from '../../util/collage_render';
+import { pluralRu } from '../../util/plural';
+import { discardFiles } from '../../util/temp_files';
 import { FlashToast } from '../../widgets/flash_toast';
 import { showProgressDialog } from '../../widgets/progress_dialog';
 import { showClientPicker } from './client_picker_sheet';
@@ -137,12 +139,21 @@ export function createSeriesReviewState(page: ReviewPage) {
       void invalidate(todayVisitsProvider);
       // A frame the queue could not copy stays in the series, to be saved again.
       seriesProvider.getState().removeFiles(queued);
+      // The queue holds its own copies of the others.
+      void discardFiles(queued);
       if (!page.stillShown()) return;
-      const n = queued.length;
-      FlashToast.show(n === 1 ? 'Сохранено · загружается в фоне' : `Сохранено ${n} фото · загружаются в фоне`);
+      FlashToast.show(savedMessage(queued.length, files.length - queued.length));
       page.close();
     },
   }));
+}
+
+/** The toast after a save: how many photos went to the queue and, when some did not, how many stay in the series. */
+export function savedMessage(saved: number, keptBack: number): string {
+  const told = saved === 1 ? 'Сохранено · загружается в фоне' : `Сохранено ${saved} фото · загружаются в фоне`;
+  if (keptBack === 0) return told;
+  const verb = pluralRu(keptBack, 'не сохранилось', 'не сохранились', 'не сохранилось');
+  return `${told}. ${keptBack} фото ${verb} — ${keptBack === 1 ? 'оно осталось' : 'они остались'} в серии`;
 }
 
 /** The files the queue took; a queue that fails took none. */

@@ -3,7 +3,6 @@ import { ClinicsApi } from '../../../core/api/clinics_api';
 import { YClientsApi } from '../../../core/api/yclients_api';
 import { useBackHandler, useRoute, useStillShown, type Navigator } from '../../../platform/navigation';
 import { PullToRefresh } from '../../../platform/pull_to_refresh';
-import { platform } from '../../../platform/registry';
 import { idText } from '../../../core/api/records';
 import { FlashToast } from '../../widgets/flash_toast';
 import { BackIcon, SearchIcon } from '../../widgets/icons';
@@ -14,7 +13,7 @@ import layout from './owner_layout.module.css';
 import { confirmDialog } from './owner_dialogs';
 import { GroupAddIcon } from './owner_icons';
 import { Spinner } from './owner_spinner';
-import { copyWithToast, StaffCard } from './staff_card';
+import { copyWithToast, shareWithToast, StaffCard } from './staff_card';
 import {
   bulkButtonLabel,
   bulkInviteText,
@@ -197,7 +196,7 @@ function BulkResultSheet({ text }: { text: string }) {
         >
           Скопировать
         </button>
-        <button type="button" className={`${press.plain} ${press.pressable} ${styles.sheetButton}`} onClick={() => void platform.share.share({ text }).catch(() => undefined)}>
+        <button type="button" className={`${press.plain} ${press.pressable} ${styles.sheetButton}`} onClick={() => void shareWithToast(text, 'скопируйте текст', stillShown)}>
           Поделиться
         </button>
       </div>

@@ -4,10 +4,10 @@ import { family } from '../../data/login_scope';
 import type { CaseRecord, ServiceRecord } from '../../../core/api/records';
 import type { GlobalKey } from '../../widgets/global_key';
 
-/** The services in which one specialist has photos; kept for the process, whoever is signed in. */
+/** The services in which one specialist has photos, as the signed-in account may see them. */
 export const masterServicesProvider = family(
   'masterServices',
-  { login: false },
+  { login: true },
   (masterId: string) => masterId,
   (masterId: string): Promise<ServiceRecord[]> => SearchApi.instance.services({ masterUserId: masterId }),
 );

@@ -3,6 +3,7 @@ import { openLinkExternally } from '../../../core/app_update';
 import { debugLog, describeError } from '../../../core/debug';
 import { useRoute, useStillShown } from '../../../platform/navigation';
 import { platform } from '../../../platform/registry';
+import { emptyTemporaryFolder } from '../../state/temp_cleanup';
 import { resetCoachmark } from '../../widgets/coachmarks';
 import { showConfirmDialog } from '../../widgets/confirm_dialog';
 import { FlashToast } from '../../widgets/flash_toast';
@@ -111,7 +112,10 @@ export function LogoutButton({ warning, onConfirmed }: { warning: string; onConf
   const { navigator } = useRoute();
   const ask = async () => {
     const answer = await showConfirmDialog({ title: 'Выйти из аккаунта?', text: warning, confirmLabel: 'Выйти' }, navigator);
-    if (answer === true) await onConfirmed();
+    if (answer !== true) return;
+    await onConfirmed();
+    // No working copy of the last account's photos stays behind for the next one.
+    await emptyTemporaryFolder();
   };
   return (
     <button type="button" className={`${press.plain} ${press.pressable} ${styles.logout}`} onClick={() => void ask()}>

@@ -222,6 +222,20 @@ describe('signing out', () => {
     expect(await TokenStorage.instance.read()).toBeNull();
   });
 
+  it.each(['master', 'owner'] as const)('the %s: the temporary folder is emptied, the queue’s copies stay', async (persona) => {
+    const files = fakes.files;
+    await files.mkdirs('/temp/share');
+    await files.mkdirs('/documents/upload_queue');
+    for (const path of ['/temp/shot_1.jpg', '/temp/pick_1_1.jpg', '/temp/share/zelmora_1.jpg', '/temp/note_1.pcm', '/documents/upload_queue/q1.jpg']) {
+      await files.writeBytes(path, new Uint8Array([1]));
+    }
+    const user = await open(persona, { id: 'u1', email: 'a@b.ru' });
+    await confirmLogout(user, persona === 'master' ? 'Несохранённая серия фото будет потеряна.' : 'Понадобится снова войти по паролю.');
+    await waitFor(async () => expect(await files.list(files.tempDir)).toEqual([]));
+    expect(await files.list(files.documentsDir)).toEqual(['/documents/upload_queue/q1.jpg']);
+    expect(fakes.mediaPicker.leftoverDiscards).toBe(1);
+  });
+
   it('the owner: log out first, then pop; the series is emptied too', async () => {
     const user = await open('owner', { id: 'u1', email: 'o@b.ru' });
     const steps = recordSteps();
