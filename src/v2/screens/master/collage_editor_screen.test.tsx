@@ -171,6 +171,38 @@ describe('the page', () => {
     expect(cells).toEqual([`local:${a}`, `local:${a}`]);
   });
 
+  describe('a tap right after a long-press drag', () => {
+    const cell = (n: number) => screen.getByRole('button', { name: `Ячейка ${n}` });
+    const at = { clientX: 10, clientY: 10 };
+    // A mouse press held past the pick-up delay, moved and released, as dnd-kit's sensor sees it.
+    async function dragFrom(n: number) {
+      fireEvent.pointerDown(cell(n), at);
+      fireEvent.mouseDown(cell(n), at);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+      fireEvent.mouseMove(document, { clientX: 30, clientY: 30 });
+      fireEvent.pointerUp(cell(n), at);
+      fireEvent.mouseUp(document, at);
+    }
+    async function tap(n: number) {
+      fireEvent.pointerDown(cell(n), at);
+      fireEvent.mouseDown(cell(n), at);
+      fireEvent.pointerUp(cell(n), at);
+      fireEvent.mouseUp(cell(n), at);
+      await act(async () => fireEvent.click(cell(n), { ...at, detail: 1 }));
+    }
+
+    it('opens the cell’s actions, while the drag’s own release on its cell opens none', async () => {
+      await openPage({ layout: 'twoByOne', files: [await photo('a'), await photo('b')] });
+      await dragFrom(1);
+      await act(async () => fireEvent.click(cell(1), { ...at, detail: 1 }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await tap(2);
+      expect(screen.getByRole('dialog', { name: 'Ячейка 2' })).toBeInTheDocument();
+      // dnd-kit's own click guard stays on the document a little longer: not into the next test.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    });
+  });
+
   it('says so when there is no series photo to choose', async () => {
     await openPage({ layout: 'twoByOne', files: [await photo('a')] }, []);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ячейка 1' })));
