@@ -1,12 +1,22 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-const config: CapacitorConfig = {
-  appId: 'ru.zelmora.mobile',
-  appName: 'Зелмора 2.0',
-  webDir: 'dist',
-  plugins: {
-    PushNotifications: { presentationOptions: ['alert', 'badge', 'sound'] },
-  },
-};
+/**
+ * The host's configuration for the environment `cap sync` runs in. Outside development the bridge
+ * logs nothing (a logged plugin call carries its arguments: tokens on their way into secure storage,
+ * photo bytes on their way into files) and the web view cannot be inspected from a computer.
+ */
+export function capacitorConfig(env: Record<string, string | undefined>): CapacitorConfig {
+  const development = env.NODE_ENV === 'development';
+  return {
+    appId: 'ru.zelmora.mobile',
+    appName: 'Зелмора 2.0',
+    webDir: 'dist',
+    loggingBehavior: development ? 'debug' : 'none',
+    android: { webContentsDebuggingEnabled: development },
+    plugins: {
+      PushNotifications: { presentationOptions: ['alert', 'badge', 'sound'] },
+    },
+  };
+}
 
-export default config;
+export default capacitorConfig(process.env);

@@ -27,6 +27,31 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/v2/**'], message: 'core/ must not depend on v2/.' }] }] },
   },
   {
+    // Inside v2: data <- state, and the helpers of util depend on no other part of v2.
+    files: ['src/v2/data/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/state/**', '**/widgets/**', '**/screens/**', '**/push/**'], message: 'v2/data/ must not depend on the layers above it.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/v2/util/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/data/**', '**/state/**', '**/widgets/**', '**/screens/**', '**/push/**'], message: 'v2/util/ must not depend on other parts of v2.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {

@@ -67,3 +67,20 @@ it('a wrong two-factor code asks again with a new id', async () => {
   expect(wrong.twofa_uuid).not.toBe(first.twofa_uuid);
   expect((await probe({ twofa_uuid: wrong.twofa_uuid, twofa_code: '1234' })).companies).toHaveLength(2);
 });
+
+it('a reset with `now` seeds the demo day around that instant and runs its clock on from there', async () => {
+  const now = new Date(2026, 5, 17, 12, 40);
+  expect((await call('POST', '/__control/reset', { now: now.toISOString() })).status).toBe(200);
+  const store = fake.backend.store;
+  expect(store.now().getTime() - now.getTime()).toBeGreaterThanOrEqual(0);
+  expect(store.now().getTime() - now.getTime()).toBeLessThan(5_000);
+  const irina = store.visits.filter((v) => v.clientId === 'c1').map((v) => new Date(v.scheduledAt).toString());
+  expect(irina).toEqual([new Date(2026, 5, 17, 10, 0).toString(), new Date(2026, 5, 16, 12, 0).toString()]);
+  // The client's last visit is the one at or before the backend's now: today's 10:00 visit.
+  const all = (await (await call('GET', '/api/v1/clients/all', undefined, tokenOf('master@demo.zelmora.ru'))).json()) as { items: { id: string; last_visit_at: string }[] };
+  expect(new Date(all.items.find((client) => client.id === 'c1')!.last_visit_at).getTime()).toBe(new Date(2026, 5, 17, 10, 0).getTime());
+});
+
+it('a reset with a `now` that is no time is refused', async () => {
+  expect((await call('POST', '/__control/reset', { now: 'soon' })).status).toBe(400);
+});

@@ -13,7 +13,8 @@
 //
 // Test controls (not part of the API):
 // - GET  /__control/requests               every API request received: method, path, query, headers, JSON body or multipart fields
-// - POST /__control/reset                  fresh demo data, empty log, no fault rules
+// - POST /__control/reset {now?}           fresh demo data, empty log, no fault rules; with `now` (ISO time) the
+//                                          backend's clock starts at that instant and runs on, else it is the real one
 // - POST /__control/faults                 add fault rules (FaultRule or a list: 401, 429 with or without retry-after, 5xx, delay, malformed or replaced body)
 // - DELETE /__control/faults               remove them
 // - POST /__control/version                change the /app/version reply
@@ -33,7 +34,7 @@ import { fileRoutes } from './routes/files.ts';
 import { photoRoutes } from './routes/photos.ts';
 import { visitRoutes } from './routes/visits.ts';
 import { yclientsRoutes } from './routes/yclients.ts';
-import { DemoStore } from './store.ts';
+import { clockFrom, DemoStore } from './store.ts';
 
 const API = '/api/v1';
 
@@ -71,15 +72,16 @@ function isClinicOf(store: DemoStore, clinicId: string, userClinic: string | nul
 export interface FakeBackend {
   app: Hono;
   backend: Backend;
-  reset(): void;
+  /** Fresh demo data, on a clock that starts at `now` when given. */
+  reset(now?: Date): void;
 }
 
 /** The fake backend: the REST API over demo data, with a request log and switchable failures. */
 export function createFakeBackend(publicBaseUrl: string): FakeBackend {
   const backend: Backend = { store: new DemoStore(publicBaseUrl), log: new RequestLog(), faults: new Faults() };
   let version: VersionInfo = { ...DEFAULT_VERSION_INFO };
-  const reset = () => {
-    backend.store = new DemoStore(publicBaseUrl);
+  const reset = (now?: Date) => {
+    backend.store = new DemoStore(publicBaseUrl, clockFrom(now));
     backend.log.clear();
     backend.faults.clear();
     version = { ...DEFAULT_VERSION_INFO };
@@ -99,8 +101,11 @@ export function createFakeBackend(publicBaseUrl: string): FakeBackend {
 
   // Test controls: not part of the API.
   app.get('/__control/requests', (c) => c.json(backend.log.entries));
-  app.post('/__control/reset', (c) => {
-    reset();
+  app.post('/__control/reset', async (c) => {
+    const { now } = ((await c.req.json().catch(() => ({}))) ?? {}) as { now?: unknown };
+    const at = typeof now === 'string' ? new Date(now) : undefined;
+    if (now !== undefined && (at === undefined || Number.isNaN(at.getTime()))) return c.json({ detail: 'now must be an ISO time' }, 400);
+    reset(at);
     return c.json({ ok: true });
   });
   app.post('/__control/faults', async (c) => {

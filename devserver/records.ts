@@ -70,7 +70,7 @@ export function timelineRecord(store: DemoStore, visit: Visit): Record<string, u
 export function clientRecord(store: DemoStore, clientId: string, visits: Visit[], photos: Photo[]): Record<string, unknown> {
   const client = store.client(clientId);
   const own = visits.filter((v) => v.clientId === clientId).sort((a, b) => b.scheduledAt.localeCompare(a.scheduledAt));
-  const now = new Date().toISOString();
+  const now = store.now().toISOString();
   const last = own.find((v) => v.scheduledAt <= now) ?? own.at(-1);
   return {
     id: clientId,

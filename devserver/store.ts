@@ -137,8 +137,8 @@ export const DEMO_YCLIENTS_COMPANIES = [
 /** The dictation reply: the backend's speech recognition is not part of the fake. */
 export const DEMO_TRANSCRIPTION = { raw: 'кожа спокойная покраснения нет', cleaned: 'Кожа спокойная, покраснения нет.' };
 
-/** An account as registration creates it; `fields` also set what differs from a new account's defaults. */
-export function newUser(fields: Pick<User, 'id' | 'email' | 'password' | 'role' | 'is_master' | 'first_name' | 'last_name' | 'clinicId'> & Partial<User>): User {
+/** An account as registration creates it at `now`; `fields` also set what differs from a new account's defaults. */
+export function newUser(now: Date, fields: Pick<User, 'id' | 'email' | 'password' | 'role' | 'is_master' | 'first_name' | 'last_name' | 'clinicId'> & Partial<User>): User {
   return {
     phone: '',
     consent_required: false,
@@ -147,7 +147,7 @@ export function newUser(fields: Pick<User, 'id' | 'email' | 'password' | 'role' 
     ownerMasterYcId: null,
     notifPrefs: {},
     pushTokens: [],
-    created_at: new Date().toISOString(),
+    created_at: now.toISOString(),
     ...fields,
   };
 }
@@ -156,10 +156,15 @@ function localIso(day: Date, hours: number, minutes: number): string {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes).toISOString();
 }
 
-/** The start of the local day `n` days before today (negative: after). */
-export function daysAgo(n: number): Date {
-  const now = new Date();
+/** The start of the local day `n` days before the day of `now` (negative: after). */
+export function daysAgo(now: Date, n: number): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
+}
+
+/** The fake backend's clock: the real one, or one that starts at a set instant and runs on from there. */
+export function clockFrom(startAt?: Date): () => Date {
+  const offsetMs = startAt ? startAt.getTime() - Date.now() : 0;
+  return () => new Date(Date.now() + offsetMs);
 }
 
 const SHADES: [number, number, number][] = [
@@ -190,8 +195,17 @@ export class DemoStore {
   twofaIds = new Set<string>();
   private nextId = 1000;
 
-  constructor(readonly publicBaseUrl: string) {
+  constructor(
+    readonly publicBaseUrl: string,
+    /** What the backend takes for now: the demo data's days and every time stamp it sets. */
+    readonly now: () => Date = clockFrom(),
+  ) {
     this.seed();
+  }
+
+  /** The start of the local day `n` days before today (negative: after). */
+  daysAgo(n: number): Date {
+    return daysAgo(this.now(), n);
   }
 
   id(prefix = ''): string {
@@ -272,7 +286,7 @@ export class DemoStore {
   }
 
   addPhoto(fields: Omit<Photo, 'id' | 'createdAt'> & { createdAt?: string }): Photo {
-    const photo: Photo = { ...fields, id: this.id('p'), createdAt: fields.createdAt ?? new Date().toISOString() };
+    const photo: Photo = { ...fields, id: this.id('p'), createdAt: fields.createdAt ?? this.now().toISOString() };
     this.photos.push(photo);
     return photo;
   }
@@ -297,13 +311,14 @@ export class DemoStore {
       { id: '2', name: 'Клиника «Зелмора» на Арбате', parentId: '1', yclientsConnected: true },
     );
     const email = (i: number) => DEMO_ACCOUNTS[i].email;
-    const base = { created_at: daysAgo(120).toISOString(), password: DEMO_PASSWORD };
+    const now = this.now();
+    const base = { created_at: daysAgo(now, 120).toISOString(), password: DEMO_PASSWORD };
     this.users.push(
-      newUser({ ...base, id: '10', email: email(0), role: 'owner', is_master: true, first_name: 'Анна', last_name: 'Ковалёва', phone: '+79990000010', clinicId: '1', yclients_connected: true, ownerMasterYcId: 601 }),
-      newUser({ ...base, id: '11', email: email(1), role: 'master', is_master: true, first_name: 'Мария', last_name: 'Соколова', phone: '+79990000011', clinicId: '1', yclients_connected: true }),
-      newUser({ ...base, id: '12', email: email(2), role: 'master', is_master: true, first_name: 'Ольга', last_name: 'Петрова', phone: '+79990000012', clinicId: '1', yclients_connected: true }),
-      newUser({ ...base, id: '13', email: email(3), role: 'freelancer', is_master: true, first_name: 'Елена', last_name: 'Смирнова', phone: '+79990000013', clinicId: null }),
-      newUser({ ...base, id: '14', email: email(4), role: 'master', is_master: true, first_name: 'Вера', last_name: 'Миронова', phone: '+79990000014', clinicId: '1', yclients_connected: true, consent_required: true }),
+      newUser(now, { ...base, id: '10', email: email(0), role: 'owner', is_master: true, first_name: 'Анна', last_name: 'Ковалёва', phone: '+79990000010', clinicId: '1', yclients_connected: true, ownerMasterYcId: 601 }),
+      newUser(now, { ...base, id: '11', email: email(1), role: 'master', is_master: true, first_name: 'Мария', last_name: 'Соколова', phone: '+79990000011', clinicId: '1', yclients_connected: true }),
+      newUser(now, { ...base, id: '12', email: email(2), role: 'master', is_master: true, first_name: 'Ольга', last_name: 'Петрова', phone: '+79990000012', clinicId: '1', yclients_connected: true }),
+      newUser(now, { ...base, id: '13', email: email(3), role: 'freelancer', is_master: true, first_name: 'Елена', last_name: 'Смирнова', phone: '+79990000013', clinicId: null }),
+      newUser(now, { ...base, id: '14', email: email(4), role: 'master', is_master: true, first_name: 'Вера', last_name: 'Миронова', phone: '+79990000014', clinicId: '1', yclients_connected: true, consent_required: true }),
     );
 
     const names = ['Ирина Волкова', 'Светлана Орлова', 'Наталья Белова', 'Юлия Морозова', 'Татьяна Лебедева', 'Ксения Новикова'];
@@ -315,7 +330,7 @@ export class DemoStore {
       this.visits.push(v);
       return v;
     };
-    const today = daysAgo(0);
+    const today = daysAgo(now, 0);
     const todaySlots: [string, string, string, number, number][] = [
       ['11', 'c1', '1', 10, 0],
       ['11', 'c2', '1', 11, 30],
@@ -342,14 +357,14 @@ export class DemoStore {
     past.forEach(([masterId, clientId, ago, branch], i) => {
       const accountKey = masterId === '13' ? '13' : '1';
       const branchId = branch || null;
-      const v = visit({ id: `v${100 + i}`, accountKey, branchId, masterId, clientId, serviceName: this.services[(i + 2) % this.services.length], scheduledAt: localIso(daysAgo(ago), 12, 0), status: 'done', description: i === 0 ? 'Кожа после процедуры спокойная' : null, finalizedCount: 1 });
+      const v = visit({ id: `v${100 + i}`, accountKey, branchId, masterId, clientId, serviceName: this.services[(i + 2) % this.services.length], scheduledAt: localIso(daysAgo(now, ago), 12, 0), status: 'done', description: i === 0 ? 'Кожа после процедуры спокойная' : null, finalizedCount: 1 });
       (['before', 'after'] as const).forEach((type, k) => {
         const shade = SHADES[(i + k) % SHADES.length];
         const darker: [number, number, number] = [shade[0] - 60, shade[1] - 60, shade[2] - 60];
         this.addPhoto({ accountKey, branchId, clientId, visitId: v.id, masterId, type, comment: null, takenAtCamera: v.scheduledAt, clientPhotoId: null, contentType: 'image/png', original: gradientPng(600, 800, shade, darker), thumb: gradientPng(150, 200, shade, darker), createdAt: v.scheduledAt });
       });
     });
-    visit({ id: 'v110', accountKey: '1', branchId: '1', masterId: '12', clientId: 'c6', serviceName: 'Массаж лица', scheduledAt: localIso(daysAgo(6), 11, 0), status: 'no_show' });
+    visit({ id: 'v110', accountKey: '1', branchId: '1', masterId: '12', clientId: 'c6', serviceName: 'Массаж лица', scheduledAt: localIso(daysAgo(now, 6), 11, 0), status: 'no_show' });
 
     this.ycStaff.push(
       { id: 601, name: 'Анна Ковалёва', specialization: 'Косметолог', clinicId: '1', additionalClinics: [], mappedUserId: null },
@@ -358,6 +373,6 @@ export class DemoStore {
       { id: 604, name: 'Виктория Ланская', specialization: 'Косметолог-эстетист', clinicId: '1', additionalClinics: [], mappedUserId: null },
       { id: 605, name: 'Алина Фролова', specialization: 'Массажист', clinicId: '2', additionalClinics: [], mappedUserId: null },
     );
-    this.invites.push({ id: 'inv1', code: DEMO_INVITE_CODE, clinicId: '1', yclientsMasterId: 604, createdBy: '10', expiresAt: new Date(Date.now() + 72 * 3600_000).toISOString(), usedBy: null });
+    this.invites.push({ id: 'inv1', code: DEMO_INVITE_CODE, clinicId: '1', yclientsMasterId: 604, createdBy: '10', expiresAt: new Date(now.getTime() + 72 * 3600_000).toISOString(), usedBy: null });
   }
 }

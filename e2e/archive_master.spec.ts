@@ -94,3 +94,22 @@ test('photos added to a past visit arrive on the backend and the card reloads af
   await expect(figures).toContainText('4фото');
   expect(consoleErrors).toEqual([]);
 });
+
+test('"Открыть визит" in a photo opened from a visit’s sheet goes back to that visit', async ({ page, backend, consoleErrors }) => {
+  await openMasterArchive(page, await backend.tokenFor('master@demo.zelmora.ru'));
+  await page.getByRole('button', { name: /Ирина Волкова/ }).click();
+  await page.getByRole('button', { name: /Первый визит/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Визит' });
+  await sheet.locator('img').first().click();
+  const viewer = page.getByRole('dialog', { name: 'Фото' });
+  await viewer.getByRole('button', { name: 'Открыть визит' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText('Биоревитализация')).toBeVisible();
+  // Under the sheet lies the one client card, and under that the archive.
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Ирина Волкова' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Зелмора' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

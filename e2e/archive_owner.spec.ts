@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { storedState, expect, test, type Backend } from './fixtures';
+import { demoDayAt, storedState, expect, test, type Backend } from './fixtures';
 import { openOwnerHome } from './owner_demo';
 
 async function storedPhotoIds(): Promise<string[]> {
@@ -44,12 +44,12 @@ test('the owner archive’s segments, a specialist’s cases with the calendar j
   const picker = page.getByRole('dialog', { name: 'Дни приёмов специалиста' });
   await expect(picker).toBeVisible();
   // The specialist worked 9 days ago, not 8.
-  const nineDaysAgo = new Date(Date.now() - 9 * 86_400_000);
-  const eightDaysAgo = new Date(Date.now() - 8 * 86_400_000);
+  const nineDaysAgo = demoDayAt(12, 0, -9);
+  const eightDaysAgo = demoDayAt(12, 0, -8);
   // The picker names its days by their local date.
   const localDay = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
   const dayButton = (date: Date) => picker.locator(`[data-day="${localDay(date)}"] button`);
-  if (nineDaysAgo.getMonth() !== new Date().getMonth()) await picker.getByRole('button', { name: 'Перейти к предыдущему месяцу' }).click();
+  if (nineDaysAgo.getMonth() !== demoDayAt(12).getMonth()) await picker.getByRole('button', { name: 'Перейти к предыдущему месяцу' }).click();
   await expect(dayButton(nineDaysAgo)).toBeEnabled();
   if (eightDaysAgo.getMonth() === nineDaysAgo.getMonth()) await expect(dayButton(eightDaysAgo)).toBeDisabled();
   await dayButton(nineDaysAgo).click();

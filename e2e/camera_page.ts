@@ -36,7 +36,7 @@ export async function previewLive(page: Page): Promise<void> {
 
 /**
  * Opens the camera screen signed in with `token`, its tour marked as seen (unless `tour`), at the
- * real time or at `at`, and waits for the live preview (unless the camera is refused).
+ * test's instant or with the page's clock fixed at `at`, and waits for the live preview (unless the camera is refused).
  */
 export async function openCamera(page: Page, token: string, options: { deny?: boolean; tour?: boolean; at?: Date } = {}): Promise<void> {
   await watchCamera(page, options);

@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 import { openCamera, trackStates } from './camera_page';
-import { expect, test } from './fixtures';
+import { demoDayAt, expect, test } from './fixtures';
 
 // The demo specialist's day on the fake backend: 10:00 Ирина Волкова, 11:30 Светлана Орлова,
 // 13:00 Наталья Белова, 15:00 Юлия Морозова; and a visit at 12:00 one, three and nine days ago.
 
 const MASTER = 'master@demo.zelmora.ru';
-
-/** Today at the given local time. */
-function todayAt(hours: number, minutes: number): Date {
-  const at = new Date();
-  at.setHours(hours, minutes, 0, 0);
-  return at;
-}
 
 const header = (page: Page) => page.locator('header');
 const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true });
@@ -30,7 +23,7 @@ async function swipe(page: Page, dx: number) {
 }
 
 test('today’s visits: the one nearest to now is current, and a swipe moves between them with its toast', async ({ page, backend, consoleErrors }) => {
-  await openCamera(page, await backend.tokenFor(MASTER), { at: todayAt(11, 20) });
+  await openCamera(page, await backend.tokenFor(MASTER), { at: demoDayAt(11, 20) });
   await expect(header(page)).toContainText('Светлана О.');
   await expect(header(page)).toContainText('Пилинг · 11:30');
   await expect(page.getByRole('button', { name: /Покрытие сегодня/ })).toContainText('0/4 · 0%');
@@ -50,7 +43,7 @@ test('today’s visits: the one nearest to now is current, and a swipe moves bet
 });
 
 test('the calendar moves to another worked day and back; a client without a visit can be chosen; pickers stop the camera', async ({ page, backend }) => {
-  await openCamera(page, await backend.tokenFor(MASTER), { at: todayAt(11, 20) });
+  await openCamera(page, await backend.tokenFor(MASTER), { at: demoDayAt(11, 20) });
   await expect(header(page)).toContainText('Светлана О.');
 
   await header(page).getByRole('button', { name: /Светлана О\./ }).click();
@@ -59,12 +52,11 @@ test('the calendar moves to another worked day and back; a client without a visi
   await expect(picker.getByText('ДАЛЬШЕ')).toBeVisible();
   await expect.poll(() => trackStates(page)).toEqual(['ended']);
 
-  const yesterday = todayAt(12, 0);
-  yesterday.setDate(yesterday.getDate() - 1);
+  const yesterday = demoDayAt(12, 0, -1);
   const calendar = page.getByRole('dialog', { name: 'Календарь' });
   const dayButton = (date: Date) => calendar.getByRole('grid').getByRole('button', { name: String(date.getDate()), exact: true });
   await picker.getByRole('button', { name: 'Выбрать день' }).click();
-  if (yesterday.getMonth() !== todayAt(0, 0).getMonth()) await calendar.getByRole('button', { name: 'Предыдущий месяц' }).click();
+  if (yesterday.getMonth() !== demoDayAt(0, 0).getMonth()) await calendar.getByRole('button', { name: 'Предыдущий месяц' }).click();
   await expect(dayButton(yesterday)).toHaveAttribute('data-worked', 'true');
   await dayButton(yesterday).click();
   await expect(picker.getByRole('heading', { name: /^Визиты · / })).toBeVisible();
@@ -72,8 +64,8 @@ test('the calendar moves to another worked day and back; a client without a visi
   await expect(picker.getByRole('button', { name: /Ирина Волкова/ })).toBeVisible();
 
   await picker.getByRole('button', { name: 'Выбрать день' }).click();
-  if (yesterday.getMonth() !== todayAt(0, 0).getMonth()) await calendar.getByRole('button', { name: 'Следующий месяц' }).click();
-  await dayButton(todayAt(0, 0)).click();
+  if (yesterday.getMonth() !== demoDayAt(0, 0).getMonth()) await calendar.getByRole('button', { name: 'Следующий месяц' }).click();
+  await dayButton(demoDayAt(0, 0)).click();
   await expect(picker.getByRole('heading', { name: 'Визиты сегодня' })).toBeVisible();
   await expect(picker.getByText('4 визита')).toBeVisible();
 
@@ -88,7 +80,7 @@ test('the calendar moves to another worked day and back; a client without a visi
 });
 
 test('the tour shows once, and not after a reload', async ({ page, backend }) => {
-  await openCamera(page, await backend.tokenFor(MASTER), { tour: true, at: todayAt(11, 20) });
+  await openCamera(page, await backend.tokenFor(MASTER), { tour: true, at: demoDayAt(11, 20) });
   await expect(page.getByRole('dialog', { name: 'Кто на приёме сейчас' })).toBeVisible();
   await page.getByRole('button', { name: 'Далее' }).click();
   await expect(page.getByRole('dialog', { name: 'Снимайте прямо на приёме' })).toBeVisible();

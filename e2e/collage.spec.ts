@@ -14,6 +14,8 @@ const solid = (page: Page, path: string, width: number, height: number, colour: 
 const render = (page: Page, files: string[], layout: CollageLayout) =>
   page.evaluate((args) => (window as unknown as CollageHarnessWindow).collageHarness.render(...args), [files, layout] as const);
 
+const cellColours = (page: Page) => page.evaluate(() => (window as unknown as CollageHarnessWindow).collageHarness.cellColours());
+
 const colours = (page: Page, path: string, points: [number, number][]) =>
   page.evaluate((args) => (window as unknown as CollageHarnessWindow).collageHarness.colours(...args), [path, points] as const);
 
@@ -64,15 +66,18 @@ test('the editor: swap two cells by long-press drag, crop one to square, save th
   await expect(page.getByText('Перетащите фото, чтобы поменять местами · тап — изменить')).toBeVisible();
   await expect(page.getByRole('button', { name: '2×2' })).toHaveAttribute('aria-pressed', 'true');
 
-  const first = (await page.getByRole('button', { name: 'Ячейка 1' }).boundingBox())!;
-  const second = (await page.getByRole('button', { name: 'Ячейка 2' }).boundingBox())!;
-  await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+  await expect.poll(() => cellColours(page)).toEqual(['red', 'green', 'blue', 'blue']);
+  const first = page.getByRole('button', { name: 'Ячейка 1' });
+  const from = (await first.boundingBox())!;
+  const to = (await page.getByRole('button', { name: 'Ячейка 2' }).boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
-  // The cell is picked up only after the 300 ms press.
-  await page.waitForTimeout(400);
-  await page.mouse.move(second.x + second.width / 2, second.y + second.height / 2, { steps: 8 });
+  // The cell is picked up only after a long press: it dims under the finger.
+  await expect(first.locator('..')).toHaveCSS('opacity', '0.35');
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
   await expect(page.getByTestId('drop-frame')).toBeVisible();
   await page.mouse.up();
+  await expect.poll(() => cellColours(page)).toEqual(['green', 'red', 'blue', 'blue']);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Ячейка 4' }).click();

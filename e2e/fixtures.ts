@@ -2,7 +2,23 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 export const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8787}`;
 
+// Every test runs at one instant, whatever the machine's clock and time zone: the fake backend seeds its
+// demo day around it and the page's clock starts at it (both then run on). It is a local time on a
+// fixed day, so the demo visits (10:00–16:30 today, 12:00 on earlier days) lie before and after now in
+// any zone. A test about time sets its own instant with `test.use({ now: demoDayAt(…) })`, or holds the
+// page's clock with `page.clock` (setFixedTime, pauseAt, runFor).
+const DEMO_DAY = { year: 2026, month: 5, date: 17 };
+
+/** A local time on the demo day, or `daysLater` days after it (negative: before). */
+export function demoDayAt(hours: number, minutes = 0, daysLater = 0): Date {
+  return new Date(DEMO_DAY.year, DEMO_DAY.month, DEMO_DAY.date + daysLater, hours, minutes);
+}
+
+/** The instant every test starts at unless it sets its own. */
+export const DEMO_NOW = demoDayAt(12, 40);
+
 export interface Backend {
+  /** Fresh demo data around the test's instant. */
   reset(): Promise<void>;
   fault(rule: Record<string, unknown>): Promise<void>;
   clearFaults(): Promise<void>;
@@ -43,12 +59,13 @@ export async function skipCameraTour(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.coach.master.home.v2', 'true'));
 }
 
-export const test = base.extend<{ backend: Backend; consoleErrors: string[] }>({
+export const test = base.extend<{ now: Date; backend: Backend; consoleErrors: string[] }>({
+  now: [DEMO_NOW, { option: true }],
   // Every test starts on fresh demo data, also one that never talks to the backend controls.
   backend: [
-    async ({}, use) => {
+    async ({ now }, use) => {
       const backend: Backend = {
-        reset: async () => void (await call('POST', '/__control/reset')),
+        reset: async () => void (await call('POST', '/__control/reset', { now: now.toISOString() })),
         fault: async (rule) => void (await call('POST', '/__control/faults', rule)),
         clearFaults: async () => void (await call('DELETE', '/__control/faults')),
         requests: async () => (await call('GET', '/__control/requests')) as Awaited<ReturnType<Backend['requests']>>,
@@ -61,6 +78,11 @@ export const test = base.extend<{ backend: Backend; consoleErrors: string[] }>({
     },
     { auto: true },
   ],
+  // Timers run on the page's fake clock as they would on the real one, unless a test holds it.
+  page: async ({ page, now }, use) => {
+    await page.clock.install({ time: now });
+    await use(page);
+  },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (msg) => {

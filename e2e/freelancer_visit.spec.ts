@@ -71,7 +71,8 @@ test('a freelancer creates a client and a visit and adds two gallery photos to i
   await expect(page.getByText('Анна Петрова')).toBeVisible();
 
   const created = (await backend.requests()).find((r) => r.method === 'POST' && r.path === '/api/v1/clients/visits');
-  expect(Math.abs(Date.parse((created?.body as { scheduled_at: string }).scheduled_at) - Date.now())).toBeLessThan(60_000);
+  const pageNow = await page.evaluate(() => Date.now());
+  expect(Math.abs(Date.parse((created?.body as { scheduled_at: string }).scheduled_at) - pageNow)).toBeLessThan(60_000);
   await expect(page.getByRole('status').filter({ hasText: 'Загружа' })).toBeHidden();
   expect(consoleErrors).toEqual([]);
 });

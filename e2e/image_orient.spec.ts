@@ -56,3 +56,23 @@ test('a picked JPEG with EXIF orientation 6 enters upright with no tag left', as
   expect([baked.width, baked.height]).toEqual([480, 640]);
   expect(baked.quadrants).toEqual(['blue', 'red', 'yellow', 'green']);
 });
+
+test('a picked JPEG with a GPS position enters without any EXIF, upright, whether it was turned or not', async ({ page }) => {
+  await open(page);
+  for (const { orientation, size, quadrants } of [
+    { orientation: 1, size: [640, 480], quadrants: ['red', 'green', 'blue', 'yellow'] },
+    { orientation: 6, size: [480, 640], quadrants: ['blue', 'red', 'yellow', 'green'] },
+  ]) {
+    const picked = await page.evaluate((o) => (window as unknown as ImageHarnessWindow).imageHarness.quadrantJpegWithGps(640, 480, o), orientation);
+    const chooser = page.waitForEvent('filechooser');
+    const paths = page.evaluate(() => (window as unknown as ImageHarnessWindow).imageHarness.pickGallery(90));
+    await (await chooser).setFiles({ name: `IMG_GPS_${orientation}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(picked) });
+    const [path] = await paths;
+    expect((await describe(page, path)).exifBlock, `orientation ${orientation} as picked`).toBe(true);
+    await page.evaluate((p) => (window as unknown as ImageHarnessWindow).imageHarness.normalize(p), path);
+    const entered = await describe(page, path);
+    expect(entered.exifBlock, `orientation ${orientation}`).toBe(false);
+    expect([entered.width, entered.height], `orientation ${orientation}`).toEqual(size);
+    expect(entered.quadrants, `orientation ${orientation}`).toEqual(quadrants);
+  }
+});

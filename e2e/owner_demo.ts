@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { startSignedIn, type Backend } from './fixtures';
+import { demoDayAt, startSignedIn, type Backend } from './fixtures';
 
-/** Opens the app as the demo owner at 15:00 today (after the 13:00 rule), with the home's tour already seen. */
+/** Opens the app as the demo owner at 15:00 on the demo day (after the 13:00 rule), with the home's tour already seen. */
 export async function openOwnerHome(page: Page, backend: Backend): Promise<void> {
-  const now = new Date();
-  await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 15, 0));
+  await page.clock.setFixedTime(demoDayAt(15, 0));
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.coach.owner.home.v2', 'true'));
   await startSignedIn(page, await backend.tokenFor('owner@demo.zelmora.ru'));
   await page.goto('/');

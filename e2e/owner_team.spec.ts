@@ -44,6 +44,9 @@ test('the owner invites the CRM staff in bulk and sees the codes', async ({ page
   await expect(text).toContainText('• Виктория Ланская — ZEL123');
   await expect(text).toContainText(/• Алина Фролова — [A-Z0-9]{6}/);
   expect((await backend.requests()).filter((r) => r.method === 'POST' && r.path === '/api/v1/clinics/invites')).toHaveLength(1);
+  // This browser has no share sheet.
+  await page.getByRole('dialog', { name: 'Коды для чата специалистов' }).getByRole('button', { name: 'Поделиться' }).click();
+  await expect(page.getByText('Здесь нельзя поделиться — скопируйте текст')).toBeVisible();
 });
 
 test('the owner connects the CRM through the two-factor step', async ({ page, backend }) => {

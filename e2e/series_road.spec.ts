@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openCamera } from './camera_page';
+import { openCamera, previewLive } from './camera_page';
 import { BACKEND, expect, test, storedState } from './fixtures';
 
 const MASTER = 'master@demo.zelmora.ru';
@@ -93,4 +93,44 @@ test('with the backend answering 503 for a while and two reloads on the way, eve
   const log = await backend.requests();
   expect(log.filter((r) => r.method === 'POST' && r.path === `/api/v1/visits/${String(photos[0].visit_id)}/finalize`)).toHaveLength(1);
   await expect(frames(page)).toHaveCount(0);
+});
+
+test('a frame shot for a visit other than the nearest stays that visit’s across a reload, and is saved to it', async ({ page, backend, consoleErrors }) => {
+  const token = await backend.tokenFor(MASTER);
+  const before = new Set((await storedState<{ photos: { id: string }[] }>()).photos.map((photo) => photo.id));
+  await openCamera(page, token);
+  const header = page.locator('header');
+  // Whichever visit is nearest now, the frame is shot for another one, chosen by its client's name.
+  const names: Record<string, string> = { 'Светлана О.': 'Светлана Орлова', 'Наталья Б.': 'Наталья Белова' };
+  await expect(header).toContainText(/Ирина В\.|Светлана О\.|Наталья Б\.|Юлия М\./);
+  const nearest = (await header.innerText()).includes('Светлана О.') ? 'Светлана О.' : null;
+  const short = nearest ? 'Наталья Б.' : 'Светлана О.';
+  const full = names[short];
+  await header.getByRole('button', { name: /В\.|О\.|Б\.|М\./ }).click();
+  await page.getByRole('dialog', { name: 'Визиты' }).getByRole('button', { name: new RegExp(full) }).click();
+  await expect(header).toContainText(short);
+  await previewLive(page);
+  await shutter(page).click();
+  await expect(frames(page)).toHaveCount(1);
+
+  await page.reload();
+  await expect(frames(page)).toHaveCount(1);
+  await expect(header).toContainText(short);
+  await page.getByRole('button', { name: /^Готово/ }).click();
+  await expect(page.getByRole('heading', { name: `${full.split(' ')[0]} · 1 фото` })).toBeVisible();
+  await page.getByRole('button', { name: 'Сохранить →' }).click();
+  await expect(page.getByText('Сохранено · загружается в фоне')).toBeVisible();
+  await expect(badge(page)).toHaveCount(0);
+
+  const { clients, visits, photos } = await storedState<{
+    clients: { id: string; name: string }[];
+    visits: { id: string; clientId: string }[];
+    photos: { id: string; clientId: string; visitId: string | null }[];
+  }>();
+  const client = clients.find((c) => c.name === full)!;
+  const added = photos.filter((photo) => !before.has(photo.id));
+  expect(added).toHaveLength(1);
+  expect(added[0].clientId).toBe(client.id);
+  expect(visits.find((v) => v.id === added[0].visitId)?.clientId).toBe(client.id);
+  expect(consoleErrors).toEqual([]);
 });

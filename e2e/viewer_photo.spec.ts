@@ -117,16 +117,12 @@ test('the owner persona switched to specialist sees no delete', async ({ page, b
   await expect(viewer(page).getByRole('button', { name: 'Удалить фото' })).toHaveCount(0);
 });
 
-test('without a share sheet in the browser, sharing saves the photo and copies its caption', async ({ page, context, backend }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const photo = await openNewest(page, await backend.tokenFor('master@demo.zelmora.ru'), 'master');
-  const download = page.waitForEvent('download');
+test('without a share sheet in the browser, sharing says it cannot be done here', async ({ page, backend }) => {
+  await openNewest(page, await backend.tokenFor('master@demo.zelmora.ru'), 'master');
   await viewer(page).getByRole('button', { name: 'Поделиться' }).click();
   await expect(page.getByText('Готовлю фото…')).toBeVisible();
-  expect((await download).suggestedFilename()).toMatch(/^zelmora_\d+\.jpg$/);
-  const caption = (await page.evaluate(() => navigator.clipboard.readText())).split('\n');
-  expect(caption[0]).toBe(photo.client_name);
-  expect(caption[1]).toMatch(new RegExp(`^${photo.service_name} · \\d{1,2} [а-я]+ \\d{4}$`));
+  await expect(page.getByText('Здесь нельзя поделиться фото — нет меню «Поделиться»')).toBeVisible();
+  await expect(viewer(page)).toBeVisible();
 });
 
 test('a photo whose address fails shows a broken picture, and sharing it says it is unavailable', async ({ page, backend }) => {

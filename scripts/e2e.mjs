@@ -21,5 +21,6 @@ function run(args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (!process.env.E2E_SKIP_BUILD) run(['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir']);
+// Each port base builds into its own folder, so Vite's one-build-per-project lock is bypassed.
+if (!process.env.E2E_SKIP_BUILD) run(['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir', '--bypass-lock']);
 run(['playwright', 'test', ...process.argv.slice(2)]);

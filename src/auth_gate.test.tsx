@@ -59,13 +59,15 @@ describe('gate rules', () => {
 
 describe('upload badge', () => {
   it.each([
-    [0, null],
-    [1, 'Загружается 1 фото'],
-    [3, 'Загружаются 3 фото'],
-    [21, 'Загружаются 21 фото'],
-  ])('%i queued photos: %s', (count, label) => {
+    [0, 0, null],
+    [1, 1, 'Загружается 1 фото'],
+    [3, 3, 'Загружаются 3 фото'],
+    [21, 21, 'Загружаются 21 фото'],
+    [5, 2, 'Загружаются 2 фото'],
+    [4, 0, null],
+  ])('%i queued photos, %i of them going up under this account: %s', (count, account, label) => {
     const items = Array.from({ length: count }, (_, i) => ({ localId: `p${i}` }));
-    uploadQueueProvider.setState({ items: items as never });
+    uploadQueueProvider.setState({ items: items as never, accountItems: items.slice(0, account) as never });
     render(
       <UploadBadgeOverlay>
         <p>page</p>
@@ -152,6 +154,15 @@ describe('root view and gate', () => {
 
 describe('tapped notifications', () => {
   const owner = { role: 'owner', is_master: true };
+
+  // The owner's home and the team list load these.
+  beforeEach(() => {
+    backend.on('get', '/api/v1/discipline/today', []);
+    backend.on('get', '/api/v1/clinics/me', { name: 'Клиника на Тверской' });
+    backend.on('get', '/api/v1/clinics/branches', []);
+    backend.on('get', '/api/v1/clinics/masters', []);
+    backend.on('get', '/api/v1/clinics/yclients/status', { connected: true });
+  });
 
   it('an owner\'s "team" message switches to the owner home and opens the specialists list over it', async () => {
     await startSignedIn(owner);

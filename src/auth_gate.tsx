@@ -1,8 +1,9 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { forceUpdateProvider } from './core/app_update';
 import { ForceUpdateScreen } from './v2/widgets/app_update_views';
 import { uploadQueueProvider } from './core/upload/upload_queue';
 import { afterFrame } from './platform/navigation';
+import { KEEP_CLEAR, useClearLift } from './platform/overlays/keep_clear';
 import { authProvider, type AuthStatus } from './v2/data/auth_controller';
 import { useLatestMe } from './v2/data/repo';
 import { ensurePush, stopPush } from './v2/push/push_service';
@@ -108,15 +109,21 @@ export function uploadBadgeLabel(count: number): string {
   return count === 1 ? 'Загружается 1 фото' : `Загружаются ${count} фото`;
 }
 
-/** Lays the upload pill over the page (and everything on it) while the queue holds photos. */
+/**
+ * Lays the upload pill over the page (and everything on it) while photos of the account signed in
+ * wait. It lets every touch through and moves up over the controls it would hide; toasts in turn keep
+ * clear of it.
+ */
 export function UploadBadgeOverlay({ children }: { children?: ReactNode }) {
-  const count = uploadQueueProvider((state) => state.items.length);
+  const count = uploadQueueProvider((state) => state.accountItems.length);
+  const pill = useRef<HTMLDivElement>(null);
+  const lift = useClearLift(pill, count > 0);
   return (
     <>
       {children}
-      <div className={styles.badgeLayer}>
+      <div className={styles.badgeLayer} style={lift}>
         {count > 0 && (
-          <div className={styles.badge} role="status">
+          <div ref={pill} className={styles.badge} role="status" {...KEEP_CLEAR}>
             <span className={styles.badgeRing} />
             <span>{uploadBadgeLabel(count)}</span>
           </div>

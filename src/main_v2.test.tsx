@@ -1,5 +1,8 @@
 import { waitFor } from '@testing-library/react';
 import type { FakePlatform } from './platform/fakes';
+import { installTestBackend } from './v2/data/test_backend';
+
+const backend = installTestBackend();
 
 // The bootstrap renders outside act() on purpose: it is the real start-up path.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
@@ -30,7 +33,14 @@ async function freshStart() {
   return { fakes, steps, drain, main };
 }
 
-const rendered = () => waitFor(() => expect(document.getElementById('root')!.childElementCount).toBeGreaterThan(0));
+beforeEach(() => backend.on('get', '/api/v1/app/version', { min_version: '0.1' }));
+
+// Start-up is over once the first screen is on and the version check it sends has gone out.
+const rendered = () =>
+  waitFor(() => {
+    expect(document.getElementById('root')!.childElementCount).toBeGreaterThan(0);
+    expect(backend.paths()).toContain('/api/v1/app/version');
+  });
 
 describe('entry and bootstrap', () => {
   it.each([
@@ -105,6 +115,17 @@ describe('entry and bootstrap', () => {
     expect(drain).not.toHaveBeenCalled();
     fakes.lifecycle.emit('resumed');
     expect(drain).toHaveBeenCalledTimes(1);
+    await rendered();
+  });
+
+  it('sends the waiting photos at once, once each time the network comes back', async () => {
+    const { fakes, main } = await freshStart();
+    const { UploadQueue } = await import('./core/upload/upload_queue');
+    const sendNow = vi.spyOn(UploadQueue.instance, 'sendWaitingNow');
+    await main.mainV2();
+    await main.bootstrap();
+    fakes.networkStatus.goOnline();
+    expect(sendNow).toHaveBeenCalledTimes(1);
     await rendered();
   });
 });

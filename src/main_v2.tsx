@@ -11,9 +11,11 @@ import { exposeBrowserHost } from './platform/browser_host';
 import type { CrashReportOptions } from './platform/crash_reporter';
 import { platform } from './platform/registry';
 import { ZelmoraV2App } from './root_view';
+import { connectQueueToLogin } from './v2/data/queue_account';
 import { queryClient } from './v2/data/query_client';
 import { initPushPlatform } from './v2/push/push_platform';
 import { registerClientCard } from './v2/screens/master/client_card_page';
+import { startEmptyingTemporaryFolder } from './v2/state/temp_cleanup';
 import { applyTheme, buildV2Theme } from './v2/theme/theme';
 
 const UNKNOWN_RELEASE = 'zelmora-mobile@unknown';
@@ -70,12 +72,15 @@ export function bootstrap(): Promise<void> {
     await optionalStep('orientation lock', () => platform.systemUi.lockPortraitUp());
     void optionalStep('status bar', () => platform.systemUi.setTransparentStatusBar());
     await initPushPlatform();
+    connectQueueToLogin();
     void UploadQueue.instance.init();
     // Loaded before the first shot needs it.
     platform.imageCodec.start();
     registerQueueLifecycleObserver();
     registerClientCard();
     exposeBrowserHost();
+    // Before the first screen: nothing of this run is among what the last run left behind.
+    await startEmptyingTemporaryFolder();
     runApp();
   })();
   return bootstrapRun;

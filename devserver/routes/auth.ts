@@ -37,7 +37,7 @@ export function publicAuthRoutes(backend: Backend): Hono {
       clinicId = backend.store.id('k');
       backend.store.clinics.push({ id: clinicId, name: clinicName, parentId: null, yclientsConnected: false });
     }
-    const user = newUser({ id: backend.store.id('u'), email, password: body?.password as string, role, is_master: role === 'freelancer', first_name: firstName, last_name: lastName, clinicId });
+    const user = newUser(backend.store.now(), { id: backend.store.id('u'), email, password: body?.password as string, role, is_master: role === 'freelancer', first_name: firstName, last_name: lastName, clinicId });
     backend.store.users.push(user);
     return c.json({ access_token: backend.store.issueToken(user.id), token_type: 'bearer' }, 201);
   });
@@ -53,12 +53,12 @@ export function publicAuthRoutes(backend: Backend): Hono {
     const body = await jsonObject(c);
     const invite = usableInvite(backend, body?.code);
     if (!invite) return detail(c, 404, 'Unknown invite code');
-    if (invite.usedBy || invite.expiresAt < new Date().toISOString()) return detail(c, 403, 'The invite has been used or has expired');
+    if (invite.usedBy || invite.expiresAt < backend.store.now().toISOString()) return detail(c, 403, 'The invite has been used or has expired');
     const email = text(body?.email)?.trim() ?? '';
     const firstName = text(body?.first_name) ?? '';
     if (!email.includes('@') || !firstName.trim() || !strongPassword(body?.password)) return detail(c, 422, 'Check the e-mail, the name and the password');
     if (backend.store.userByEmail(email)) return detail(c, 409, 'An account with this e-mail exists');
-    const user = newUser({ id: backend.store.id('u'), email, password: body?.password as string, role: 'master', is_master: true, first_name: firstName, last_name: text(body?.last_name) ?? '', clinicId: backend.store.mainClinicId(invite.clinicId), yclients_connected: true });
+    const user = newUser(backend.store.now(), { id: backend.store.id('u'), email, password: body?.password as string, role: 'master', is_master: true, first_name: firstName, last_name: text(body?.last_name) ?? '', clinicId: backend.store.mainClinicId(invite.clinicId), yclients_connected: true });
     backend.store.users.push(user);
     invite.usedBy = user.id;
     const staff = backend.store.ycStaff.find((s) => s.id === invite.yclientsMasterId);

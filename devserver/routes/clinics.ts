@@ -1,14 +1,13 @@
 import { Hono } from 'hono';
 import { detail, jsonObject, ownerOnly, text, visibleVisits, type ApiContext, type Backend, type Env } from '../context.ts';
 import { disciplineRecords, inviteRecord, masterRecord } from '../records.ts';
-import { daysAgo, type Invite, type User } from '../store.ts';
-
-const startOfDay = (daysBack: number): string => daysAgo(daysBack).toISOString();
+import type { Invite, User } from '../store.ts';
 
 /** The clinic, its branches, its specialists, invitations, coverage figures and pauses. */
 export function clinicRoutes(backend: Backend): Hono<Env> {
   const app = new Hono<Env>();
   const store = () => backend.store;
+  const startOfDay = (daysBack: number): string => store().daysAgo(daysBack).toISOString();
   const mastersOf = (c: ApiContext): User[] => {
     const clinicId = c.get('user').clinicId;
     return clinicId ? store().users.filter((u) => u.clinicId === clinicId && u.is_master) : [];
@@ -51,7 +50,7 @@ export function clinicRoutes(backend: Backend): Hono<Env> {
       clinicId,
       yclientsMasterId: (ycId as number | undefined) ?? null,
       createdBy: owner.id,
-      expiresAt: new Date(Date.now() + ttlHours * 3600_000).toISOString(),
+      expiresAt: new Date(store().now().getTime() + ttlHours * 3600_000).toISOString(),
       usedBy: null,
     };
     // A staff member holds one open invite: a new one replaces the old.
@@ -75,7 +74,7 @@ export function clinicRoutes(backend: Backend): Hono<Env> {
   app.get('/discipline/range', (c) => {
     const days = Number(c.req.query('days'));
     if (!Number.isInteger(days) || days <= 0) return detail(c, 422, 'days must be a positive whole number');
-    return c.json(coverage(c, startOfDay(days - 1), new Date().toISOString()));
+    return c.json(coverage(c, startOfDay(days - 1), store().now().toISOString()));
   });
 
   app.post('/pauses', async (c) => {

@@ -33,6 +33,17 @@ const harness: CollageHarness = {
     const colours = points.map(([x, y]) => nearestColour(context.getImageData(Math.floor(x), Math.floor(y), 1, 1).data) as PaintedColour);
     return { width: bitmap.width, height: bitmap.height, colours };
   },
+  cellColours() {
+    const cells = [...document.querySelectorAll<HTMLButtonElement>('button[aria-label^="Ячейка "]')];
+    return cells.map((cell) => {
+      const picture = cell.querySelector('img');
+      if (!picture?.complete || picture.naturalWidth === 0) return null;
+      const canvas = new OffscreenCanvas(1, 1);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, picture.naturalWidth / 2, picture.naturalHeight / 2, 1, 1, 0, 0, 1, 1);
+      return nearestColour(context.getImageData(0, 0, 1, 1).data) as PaintedColour;
+    });
+  },
   async writeBenchPhoto(path, width, height, seed) {
     const bytes = await benchPhotoBytes(width, height, seed);
     await platform.files.writeBytes(path, bytes);

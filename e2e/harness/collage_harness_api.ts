@@ -15,6 +15,8 @@ export interface CollageHarness {
   writeQuadrantJpeg(path: string, width: number, height: number, exifOrientation: number): Promise<void>;
   render(files: string[], layout: CollageLayout): Promise<string>;
   colours(path: string, points: [number, number][]): Promise<PictureColours>;
+  /** The colour at the centre of the picture each cell of the editor shows (null while it loads), cell 1 first. */
+  cellColours(): (PaintedColour | null)[];
   /** Pushes the collage editor; what it saves lands in `saved`. */
   openEditor(recipe: CollageRecipe, seriesFiles: string[]): void;
   saved: { file: string; recipe: CollageRecipe }[];

@@ -5,6 +5,7 @@ import { REWRITE_QUALITY } from '../../src/platform/image_codec';
 import { platform } from '../../src/platform/registry';
 import { readKeptSeries } from '../../src/v2/state/kept_series';
 import { applyCaptureRotation, normalizeOrientation, readJpegOrientation } from '../../src/v2/util/photo_orient';
+import { contains, withGpsExif } from '../../src/v2/util/test_jpeg';
 import type { ImageHarness, ImageHarnessWindow, Orientation, PictureInfo } from './image_harness_api';
 import { nearestColour, quadrantJpegBytes, withExifOrientation } from './test_pictures';
 
@@ -21,6 +22,7 @@ async function describe(path: string): Promise<PictureInfo> {
     height: bitmap.height,
     quadrants: [at(0.25, 0.25), at(0.75, 0.25), at(0.25, 0.75), at(0.75, 0.75)],
     orientationTag: readJpegOrientation(bytes.subarray(0, 65_536)),
+    exifBlock: contains(bytes, [0x45, 0x78, 0x69, 0x66, 0, 0]),
     digest: [...digest].map((b) => b.toString(16).padStart(2, '0')).join(''),
   };
 }
@@ -32,6 +34,9 @@ const harness: ImageHarness = {
   },
   async quadrantJpegWithExif(width: number, height: number, orientation: number): Promise<number[]> {
     return [...withExifOrientation(await quadrantJpegBytes(width, height), orientation)];
+  },
+  async quadrantJpegWithGps(width: number, height: number, orientation: number): Promise<number[]> {
+    return [...withGpsExif(await quadrantJpegBytes(width, height), orientation)];
   },
   writeText: (path: string, text: string) => platform.files.writeText(path, text),
   readText: (path: string) => platform.files.readText(path),

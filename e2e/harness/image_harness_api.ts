@@ -7,12 +7,16 @@ export interface PictureInfo {
   /** The colour nearest to each quadrant's centre: top-left, top-right, bottom-left, bottom-right. */
   quadrants: string[];
   orientationTag: number;
+  /** Whether the file holds an EXIF block anywhere. */
+  exifBlock: boolean;
   digest: string;
 }
 
 export interface ImageHarness {
   writeQuadrantJpeg(path: string, width: number, height: number, exifOrientation?: number): Promise<void>;
   quadrantJpegWithExif(width: number, height: number, orientation: number): Promise<number[]>;
+  /** A phone's JPEG: the quadrants with an EXIF block holding the orientation and a GPS position. */
+  quadrantJpegWithGps(width: number, height: number, orientation: number): Promise<number[]>;
   writeText(path: string, text: string): Promise<void>;
   readText(path: string): Promise<string>;
   rotate(path: string, orientation: Orientation): Promise<void>;

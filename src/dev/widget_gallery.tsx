@@ -5,7 +5,7 @@ import { ActionItemView, StatRow } from '../v2/widgets/cards';
 import { CaseGrid } from '../v2/widgets/case_grid';
 import { CasesByDay } from '../v2/widgets/cases_by_day';
 import { resetCoachmark, showCoachmarks } from '../v2/widgets/coachmarks';
-import { FlashToast } from '../v2/widgets/flash_toast';
+import { FlashToast } from '../v2/util/flash_toast';
 import { createGlobalKey, keyRef } from '../v2/widgets/global_key';
 import * as icons from '../v2/widgets/icons';
 import { initialOf } from '../v2/widgets/initials';

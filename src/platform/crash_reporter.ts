@@ -1,3 +1,4 @@
+import { scrubBreadcrumb, scrubEvent } from './crash_scrub';
 import { isNative } from './native';
 
 export interface CrashReportOptions {
@@ -24,6 +25,8 @@ class SentryCrashReporter implements CrashReporter {
         release: options.release,
         tracesSampleRate: options.tracesSampleRate,
         sendDefaultPii: options.sendDefaultPii,
+        beforeBreadcrumb: scrubBreadcrumb,
+        beforeSend: scrubEvent,
       };
       if (isNative()) {
         const SentryCapacitor = await import('@sentry/capacitor');

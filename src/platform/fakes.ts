@@ -10,6 +10,7 @@ import { FakeImageCodec } from './image_codec.fake';
 import { FakeLifecycle } from './lifecycle.fake';
 import { FakeLocalImages } from './local_image.fake';
 import { FakeMediaPicker } from './media_picker.fake';
+import { FakeNetworkStatus } from './network_status.fake';
 import { FakeOrientationSensor } from './orientation_sensor.fake';
 import type { PackageInfo, PackageVersion } from './package_info';
 import { MemoryPreferences } from './preferences.fake';
@@ -60,6 +61,7 @@ export type FakePlatform = {
   secureStorage: MemorySecureStorage;
   files: MemoryFiles;
   lifecycle: FakeLifecycle;
+  networkStatus: FakeNetworkStatus;
   packageInfo: FakePackageInfo;
   systemUi: FakeSystemUi;
   crashReporter: FakeCrashReporter;
@@ -87,6 +89,7 @@ export function installFakePlatform(): FakePlatform {
     secureStorage: new MemorySecureStorage(),
     files,
     lifecycle: new FakeLifecycle(),
+    networkStatus: new FakeNetworkStatus(),
     packageInfo: new FakePackageInfo(),
     systemUi: new FakeSystemUi(),
     crashReporter: new FakeCrashReporter(),

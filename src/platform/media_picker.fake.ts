@@ -9,6 +9,7 @@ export interface PickCall {
 export class FakeMediaPicker implements MediaPicker {
   readonly calls: PickCall[] = [];
   readonly answers: (string[] | Error)[] = [];
+  leftoverDiscards = 0;
 
   async pickGalleryImages(options: PickOptions): Promise<string[]> {
     return this.pickFromCameraOrGallery('gallery', options);
@@ -19,5 +20,9 @@ export class FakeMediaPicker implements MediaPicker {
     const answer = this.answers.shift() ?? [];
     if (answer instanceof Error) throw answer;
     return source === 'camera' ? answer.slice(0, 1) : answer;
+  }
+
+  async discardLeftovers(): Promise<void> {
+    this.leftoverDiscards++;
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from './fakes';
-import { createMediaPicker, type MediaPicker } from './media_picker';
+import { createMediaPicker, pluginCopyInTemp, type MediaPicker } from './media_picker';
 import { platform } from './registry';
 
 // The browser's picker: a file input whose chosen files the image worker brings within the limits.
@@ -12,7 +12,7 @@ describe('the browser media picker', () => {
 
   beforeEach(() => {
     fakes = installFakePlatform();
-    picker = createMediaPicker({ files: () => platform.files, imageCodec: () => platform.imageCodec });
+    picker = createMediaPicker({ files: () => platform.files, imageCodec: () => platform.imageCodec, hostChannel: () => platform.hostChannel });
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
       inputs.push(this);
       if (chosen === 'cancel') return void this.dispatchEvent(new Event('cancel'));
@@ -64,5 +64,21 @@ describe('the browser media picker', () => {
     chosen = [file(6)];
     fakes.imageCodec.handle = () => Promise.reject(new Error('not an image'));
     await expect(picker.pickGalleryImages({ quality: 90 })).rejects.toThrow('not an image');
+  });
+});
+
+describe('pluginCopyInTemp', () => {
+  const temp = 'file:///data/user/0/ru.zelmora.mobile/cache';
+  it.each([
+    ['the plugin’s copy of a gallery picture', `${temp}/1000000033.1735790000000.jpeg`, '/temp/1000000033.1735790000000.jpeg'],
+    ['an escaped name', `${temp}/IMG%20one.jpg`, '/temp/IMG one.jpg'],
+    ['the folder given with a slash', `${temp}/a.jpg`, '/temp/a.jpg', `${temp}/`],
+    ['the camera app’s file in the pictures folder', 'file:///storage/emulated/0/Android/data/ru.zelmora.mobile/files/Pictures/JPEG_1.jpg', null],
+    ['a file in a folder below', `${temp}/share/a.jpg`, null],
+    ['a way out of the folder', `${temp}/%2E%2E`, null],
+    ['a name that does not decode', `${temp}/%E0%A4%A.jpg`, null],
+    ['a folder that only begins the same', `${temp}2/a.jpg`, null],
+  ])('%s', (_name, address, expected, folder = temp) => {
+    expect(pluginCopyInTemp(address, folder)).toBe(expected);
   });
 });

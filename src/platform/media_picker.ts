@@ -1,5 +1,6 @@
 import { Camera as CapacitorCamera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-import type { Files } from './files';
+import { TEMP, joinPath, nativeUri, type Files } from './files';
+import type { HostChannel } from './host_channel';
 import type { ImageCodec } from './image_codec';
 import { isNative } from './native';
 
@@ -23,12 +24,18 @@ export interface MediaPicker {
   pickGalleryImages(options: PickOptions): Promise<string[]>;
   /** One photo from the system camera app (the rear camera preferred), or several from the gallery. */
   pickFromCameraOrGallery(source: PhotoSource, options: PickOptions): Promise<string[]>;
+  /** Deletes what the system camera app left in the app's own folders, outside the application paths. Never fails. */
+  discardLeftovers(): Promise<void>;
 }
 
 export interface PickerDeps {
   files: () => Files;
   imageCodec: () => ImageCodec;
+  hostChannel: () => HostChannel;
 }
+
+/** The host's channel for files outside the application paths. */
+export const FILES_CHANNEL = 'zelmora/files';
 
 let pickCounter = 0;
 
@@ -41,6 +48,7 @@ abstract class SystemMediaPicker implements MediaPicker {
 
   abstract pickGalleryImages(options: PickOptions): Promise<string[]>;
   protected abstract takeCameraPhoto(options: PickOptions): Promise<string[]>;
+  abstract discardLeftovers(): Promise<void>;
 
   pickFromCameraOrGallery(source: PhotoSource, options: PickOptions): Promise<string[]> {
     return source === 'camera' ? this.takeCameraPhoto(options) : this.pickGalleryImages(options);
@@ -51,12 +59,34 @@ function isCancel(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
 }
 
-/** @capacitor/camera: it scales and re-encodes on the device; the files are copied into our folder. */
+/**
+ * The application path of a file the camera plugin wrote right into the temporary folder (its copy of
+ * a gallery picture), from the file's native address and the folder's; null for any other file.
+ */
+export function pluginCopyInTemp(address: string, tempAddress: string): string | null {
+  const root = `${tempAddress.replace(/\/+$/, '')}/`;
+  if (!address.startsWith(root)) return null;
+  let name: string;
+  try {
+    name = decodeURIComponent(address.slice(root.length));
+  } catch {
+    return null;
+  }
+  return /^[^/]+$/.test(name) && name !== '.' && name !== '..' ? joinPath(TEMP, name) : null;
+}
+
+/**
+ * @capacitor/camera: it scales and re-encodes on the device; the files are copied into our folder
+ * and the plugin's own copies deleted (they carry the picture's metadata, and the system camera
+ * app's lies where other apps can read it on Android 9 and older).
+ */
 class CapacitorMediaPicker extends SystemMediaPicker {
   async pickGalleryImages({ quality }: PickOptions): Promise<string[]> {
     try {
       const { photos } = await CapacitorCamera.pickImages({ quality, width: PICK_MAX_SIZE, height: PICK_MAX_SIZE, correctOrientation: false });
-      return await this.keep(photos);
+      const kept = await this.keep(photos);
+      await this.deletePluginCopies(photos);
+      return kept;
     } catch (error) {
       if (isCancel(error)) return [];
       throw error;
@@ -79,6 +109,29 @@ class CapacitorMediaPicker extends SystemMediaPicker {
     } catch (error) {
       if (isCancel(error)) return [];
       throw error;
+    } finally {
+      // Also after a cancel: the plugin creates the camera app's file before the camera app opens.
+      await this.discardLeftovers();
+    }
+  }
+
+  async discardLeftovers(): Promise<void> {
+    await this.deps
+      .hostChannel()
+      .invoke(FILES_CHANNEL, 'clearCameraFolder')
+      .catch(() => undefined);
+  }
+
+  private async deletePluginCopies(photos: { path?: string }[]): Promise<void> {
+    const files = this.deps.files();
+    try {
+      const temp = await nativeUri(files.tempDir);
+      for (const { path } of photos) {
+        const copy = path ? pluginCopyInTemp(path, temp) : null;
+        if (copy) await files.delete(copy).catch(() => undefined);
+      }
+    } catch {
+      // The temporary folder is emptied at the next start and at sign-out.
     }
   }
 
@@ -99,7 +152,8 @@ class CapacitorMediaPicker extends SystemMediaPicker {
 
 /**
  * A file input; the image worker applies the size limit and the quality. A JPEG that already fits
- * is kept as it is, with its metadata (its EXIF orientation is baked later, as on the device).
+ * is kept as it is, with its metadata (its orientation is baked and its metadata dropped later, as
+ * on the device).
  */
 class BrowserMediaPicker extends SystemMediaPicker {
   pickGalleryImages({ quality }: PickOptions): Promise<string[]> {
@@ -109,6 +163,9 @@ class BrowserMediaPicker extends SystemMediaPicker {
   protected takeCameraPhoto({ quality }: PickOptions): Promise<string[]> {
     return this.pick({ multiple: false, capture: true }, quality);
   }
+
+  /** The browser's file input hands over copies; nothing is left anywhere. */
+  async discardLeftovers(): Promise<void> {}
 
   private async pick(how: { multiple: boolean; capture: boolean }, quality: number): Promise<string[]> {
     const chosen = await chooseFiles(how.multiple, how.capture);

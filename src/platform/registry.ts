@@ -10,6 +10,7 @@ import { createImageCodec, type ImageCodec } from './image_codec';
 import { createLifecycle, type AppLifecycle } from './lifecycle';
 import { createLocalImages, type LocalImages } from './local_image';
 import { createMediaPicker, type MediaPicker } from './media_picker';
+import { createNetworkStatus, type NetworkStatus } from './network_status';
 import { createOrientationSensor, type OrientationSensor } from './orientation_sensor';
 import { createPackageInfo, type PackageInfo } from './package_info';
 import { createPreferences, type Preferences } from './preferences';
@@ -26,6 +27,7 @@ export interface Platform {
   secureStorage: SecureStorage;
   files: Files;
   lifecycle: AppLifecycle;
+  networkStatus: NetworkStatus;
   packageInfo: PackageInfo;
   systemUi: SystemUi;
   crashReporter: CrashReporter;
@@ -52,6 +54,7 @@ const factories: Factories = {
   secureStorage: () => createSecureStorage(() => platform.files),
   files: createFiles,
   lifecycle: createLifecycle,
+  networkStatus: createNetworkStatus,
   packageInfo: createPackageInfo,
   systemUi: createSystemUi,
   crashReporter: createCrashReporter,
@@ -65,7 +68,7 @@ const factories: Factories = {
   orientationSensor: createOrientationSensor,
   imageCodec: createImageCodec,
   haptics: createHaptics,
-  mediaPicker: () => createMediaPicker({ files: () => platform.files, imageCodec: () => platform.imageCodec }),
+  mediaPicker: () => createMediaPicker({ files: () => platform.files, imageCodec: () => platform.imageCodec, hostChannel: () => platform.hostChannel }),
   localImages: () => createLocalImages(() => platform.files),
   cropScreen: createCropScreen,
   clipboard: createClipboard,

@@ -1,5 +1,5 @@
 import { installFakePlatform } from './fakes';
-import { createShare } from './share';
+import { createShare, ShareUnavailableError } from './share';
 
 const PHOTO = '/temp/zelmora_1.jpg';
 
@@ -33,18 +33,19 @@ describe('the browser share sheet', () => {
     await expect(browserShare().share({ file: PHOTO })).rejects.toThrow('no');
   });
 
-  it('without Web Share for files copies the caption and saves the photo', async () => {
-    const writeText = vi.fn(async () => undefined);
-    vi.stubGlobal('navigator', { share: vi.fn(), canShare: () => false, clipboard: { writeText } });
-    URL.createObjectURL = vi.fn(() => 'blob:photo');
-    URL.revokeObjectURL = vi.fn();
-    const clicked: HTMLAnchorElement[] = [];
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      clicked.push(this);
-    });
-    await browserShare().share({ text: 'Анна', file: PHOTO });
-    expect(writeText).toHaveBeenCalledWith('Анна');
-    expect(clicked.map((a) => [a.download, a.href])).toEqual([['zelmora_1.jpg', 'blob:photo']]);
-    expect(vi.mocked(navigator.share)).not.toHaveBeenCalled();
+  it.each<[string, Partial<Navigator>]>([
+    ['no Web Share at all', {}],
+    ['Web Share without files', { share: vi.fn(), canShare: () => false }],
+  ])('with %s says there is no sheet', async (_case, browser) => {
+    vi.stubGlobal('navigator', browser);
+    await expect(browserShare().share({ text: 'Анна', file: PHOTO })).rejects.toBeInstanceOf(ShareUnavailableError);
+  });
+
+  it('without canShare shares a text but not a file', async () => {
+    const share = vi.fn(async (_data: ShareData) => undefined);
+    vi.stubGlobal('navigator', { share });
+    await browserShare().share({ text: 'Код: AB12' });
+    expect(share).toHaveBeenCalledWith({ text: 'Код: AB12' });
+    await expect(browserShare().share({ file: PHOTO })).rejects.toBeInstanceOf(ShareUnavailableError);
   });
 });

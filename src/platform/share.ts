@@ -11,10 +11,19 @@ export interface ShareContent {
 /**
  * The system share sheet; it places itself (neither the Android sheet nor Web Share takes an anchor).
  * Resolves when the sheet has closed, also when the user dismissed it:
- * a cancelled share is not a failure.
+ * a cancelled share is not a failure. Rejects with `ShareUnavailableError` where there is no sheet
+ * for the content (a browser without Web Share, or one that cannot share files).
  */
 export interface Share {
   share(content: ShareContent): Promise<void>;
+}
+
+/** There is no share sheet here for what was to be shared; callers tell the user so. */
+export class ShareUnavailableError extends Error {
+  constructor() {
+    super('no share sheet here');
+    this.name = 'ShareUnavailableError';
+  }
 }
 
 function fileName(path: string): string {
@@ -41,44 +50,24 @@ class CapacitorShareSheet implements Share {
   }
 }
 
-/**
- * Web Share where the browser has it. Where it has none (desktop Chromium, for one), the caption
- * goes to the clipboard and the file is saved through the browser's download, so the user still
- * gets both.
- */
+/** Web Share where the browser has it (Chromium on a desktop Linux, for one, has none). */
 class BrowserShareSheet implements Share {
   constructor(private readonly files: () => Files) {}
 
   async share({ text, file }: ShareContent): Promise<void> {
+    if (typeof navigator.share !== 'function') throw new ShareUnavailableError();
     const attachment = file
       ? new File([await this.files().readBlob(file)], fileName(file), { type: mimeOf(file) })
       : null;
     const data: ShareData = { ...(text ? { text } : {}), ...(attachment ? { files: [attachment] } : {}) };
-    if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? !attachment)) {
-      try {
-        await navigator.share(data);
-      } catch (error) {
-        if (error instanceof DOMException && error.name === 'AbortError') return;
-        throw error;
-      }
-      return;
+    if (!(navigator.canShare?.(data) ?? !attachment)) throw new ShareUnavailableError();
+    try {
+      await navigator.share(data);
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      throw error;
     }
-    if (text) await navigator.clipboard?.writeText(text).catch(() => undefined);
-    if (attachment) saveThroughBrowser(attachment);
   }
-}
-
-function saveThroughBrowser(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has taken its copy once the click has been handled.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 export function createShare(files: () => Files): Share {

@@ -18,6 +18,15 @@ export interface RequestOptions {
   body?: unknown;
   /** This request's own receive time-out. */
   receiveTimeoutMs?: number;
+  /** The clinic to send in place of the active one (null: none); absent: the active one. */
+  clinicId?: string | null;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Carries `RequestOptions.clinicId` to the request hook. */
+    clinicId?: string | null;
+  }
 }
 
 export interface ApiClientOptions {
@@ -157,6 +166,7 @@ export class ApiClient {
         method,
         url,
         data: options.body,
+        clinicId: options.clinicId,
         signal: deadline.signal,
         onUploadProgress: hasBody ? (e) => deadline.sent(e.loaded, e.total) : undefined,
         onDownloadProgress: () => deadline.received(),
@@ -191,7 +201,7 @@ export class ApiClient {
     if (!this.isApiOrigin(request.url ?? '')) return request;
     const token = await this.tokens.read();
     if (token) request.headers.set('Authorization', `Bearer ${token}`);
-    const clinicId = await this.clinic.read();
+    const clinicId = request.clinicId !== undefined ? request.clinicId : await this.clinic.read();
     if (clinicId) request.headers.set('X-Clinic-Id', clinicId);
     const version = await this.version();
     if (version) request.headers.set('X-App-Version', version);

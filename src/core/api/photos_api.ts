@@ -16,6 +16,8 @@ export interface PhotoUpload {
   capturedAtMs?: number | null;
   type: PhotoType;
   visitId?: Id | null;
+  /** Sent under this clinic (null: none) in place of the active one; absent: the active one. */
+  clinicId?: string | null;
 }
 
 /** Photo upload (the upload queue's only), the photo feed, delete. */
@@ -32,7 +34,7 @@ export class PhotosApi extends EndpointObject {
     form.append('client_photo_id', photo.clientPhotoId);
     if (isGiven(photo.capturedAtMs)) form.append('taken_at_camera', utcInstant(new Date(photo.capturedAtMs)));
     form.append('file', filePart(photo.file), photo.fileName);
-    return this.client.send('POST', '/api/v1/photos/upload', { body: form });
+    return this.client.send('POST', '/api/v1/photos/upload', { body: form, clinicId: photo.clinicId });
   }
 
   async feed(service?: string | null, options: { masterUserId?: Id | null } = {}): Promise<JsonRecord[]> {

@@ -29,9 +29,9 @@ export class VisitsApi extends EndpointObject {
     return replyTextList(await this.client.get('/api/v1/visits/workdays', { query: { from: isoDay(from), to: isoDay(to) } }));
   }
 
-  /** The reply is never read: any 2xx is success. */
-  finalize(visitId: Id): Promise<void> {
-    return this.client.send('POST', `/api/v1/visits/${pathSegment(visitId)}/finalize`);
+  /** The reply is never read: any 2xx is success. `clinicId` as in `RequestOptions`. */
+  finalize(visitId: Id, options: { clinicId?: string | null } = {}): Promise<void> {
+    return this.client.send('POST', `/api/v1/visits/${pathSegment(visitId)}/finalize`, options);
   }
 
   async updateDescription(visitId: Id, description: string | null): Promise<string | null> {

@@ -5,7 +5,8 @@ const KEY = 'zelmora.active_clinic_id';
 
 /**
  * The id of the clinic branch the user works in. The cache is set before the preference is written,
- * so a request started right after a branch switch or a logout already sees the new value.
+ * so a request started right after a branch switch or a logout already sees the new value. While
+ * held (a sign-in whose user is not known yet: the id may be another account's) it reads as none.
  */
 export class ActiveClinicStorage {
   private static shared: ActiveClinicStorage | null = null;
@@ -16,13 +17,25 @@ export class ActiveClinicStorage {
 
   // The cache mirrors one preferences store; another one (unit tests install fresh fakes) starts it anew.
   private cache: { store: Preferences; id: string | null } | null = null;
+  // Held for one preferences store, like the cache.
+  private heldFor: Preferences | null = null;
 
   /** The last value read or written, without waiting; null until the first read, save or clear. */
   get cachedId(): string | null {
-    return this.validCache()?.id ?? null;
+    return this.isHeld() ? null : (this.validCache()?.id ?? null);
+  }
+
+  /** The stored id is not used until `release` (or a save or clear, which decide it anew). */
+  hold(): void {
+    this.heldFor = platform.preferences;
+  }
+
+  release(): void {
+    this.heldFor = null;
   }
 
   async read(): Promise<string | null> {
+    if (this.isHeld()) return null;
     const cached = this.validCache();
     if (cached) return cached.id;
     const store = platform.preferences;
@@ -34,14 +47,20 @@ export class ActiveClinicStorage {
 
   async save(id: string): Promise<void> {
     const store = platform.preferences;
+    this.heldFor = null;
     this.cache = { store, id };
     await store.setString(KEY, id);
   }
 
   async clear(): Promise<void> {
     const store = platform.preferences;
+    this.heldFor = null;
     this.cache = { store, id: null };
     await store.remove(KEY);
+  }
+
+  private isHeld(): boolean {
+    return this.heldFor !== null && this.heldFor === platform.preferences;
   }
 
   private validCache() {

@@ -16,6 +16,10 @@ export interface QItem {
   readonly createdMs: number;
   /** Last-modified time of the source file; null when it could not be read. */
   readonly capturedAtMs: number | null;
+  /** The user who queued it; absent in entries of earlier versions and when no user was known. */
+  readonly userId?: string;
+  /** The clinic it was queued under (null: none was chosen); absent in entries of earlier versions. */
+  readonly clinicId?: string | null;
 }
 
 function optionalText(json: JsonRecord, key: string): string | null {
@@ -38,6 +42,13 @@ function optionalWhole(json: JsonRecord, key: string): number | null {
   return value;
 }
 
+/** The owner's keys of an entry: an entry without them (an earlier version's) keeps them absent. */
+function owner(json: JsonRecord): Pick<QItem, 'userId' | 'clinicId'> {
+  const userId = optionalText(json, 'userId');
+  const clinicId = optionalText(json, 'clinicId');
+  return { ...(userId !== null ? { userId } : {}), ...('clinicId' in json ? { clinicId } : {}) };
+}
+
 export const QItem = {
   /** Reads one index object; throws when it cannot be read (a required text missing, a value of the wrong type). */
   fromJson(entry: unknown): QItem {
@@ -56,10 +67,11 @@ export const QItem = {
       nextAttemptMs: optionalWhole(json, 'nextAttemptMs') ?? 0,
       createdMs: optionalWhole(json, 'createdMs') ?? 0,
       capturedAtMs: optionalWhole(json, 'capturedAtMs'),
+      ...owner(json),
     };
   },
 
-  /** All eleven keys in their fixed order, nulls written. */
+  /** All eleven keys in their fixed order, nulls written, then the owner's keys when they are recorded. */
   toJson(item: QItem): JsonRecord {
     return {
       localId: item.localId,
@@ -73,6 +85,8 @@ export const QItem = {
       nextAttemptMs: item.nextAttemptMs,
       createdMs: item.createdMs,
       capturedAtMs: item.capturedAtMs,
+      ...(item.userId !== undefined ? { userId: item.userId } : {}),
+      ...(item.clinicId !== undefined ? { clinicId: item.clinicId } : {}),
     };
   },
 };

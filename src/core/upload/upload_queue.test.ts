@@ -35,6 +35,8 @@ interface World {
   files: MemoryFiles;
   transport: FakeTransport;
   clock: { now: number };
+  /** The clinic chosen in the app now. */
+  clinic: { id: string | null };
   queue: UploadQueue;
   /** A new process on the same files, as after a restart. */
   restart(): UploadQueue;
@@ -46,10 +48,11 @@ function world(): World {
   const clock = { now: START };
   files.now = () => clock.now;
   const transport = new FakeTransport();
-  const make = () => new UploadQueue({ files: () => files, now: () => clock.now, transport });
+  const clinic = { id: null as string | null };
+  const make = () => new UploadQueue({ files: () => files, now: () => clock.now, transport, activeClinic: async () => clinic.id });
   const debug: string[] = [];
   vi.spyOn(console, 'debug').mockImplementation((line: string) => void debug.push(line));
-  return { files, transport, clock, queue: make(), restart: make, debug };
+  return { files, transport, clock, clinic, queue: make(), restart: make, debug };
 }
 
 /** Writes source photos under /temp and answers their paths. */
@@ -110,8 +113,10 @@ describe('a series', () => {
     expect(w.files.text(INDEX)).toBe('[]');
   });
 
-  it('is recorded in the index in its fixed form: ids, types past the list, no empty note, capture times', async () => {
+  it('is recorded in the index in its fixed form: ids, types past the list, no empty note, capture times, whose it is', async () => {
     const w = world();
+    w.queue.setSignedInUser('u1');
+    w.clinic.id = 'k1';
     w.transport.onUpload = () => new Promise(() => {}); // the first upload hangs: the index stays as enqueued
     const [a, b, c] = await photos(w.files, 'a.jpg', 'b.png', 'c.jpg');
     w.files.entries.get(b)!.mtime = 1_600_000_000_123;
@@ -131,7 +136,7 @@ describe('a series', () => {
             ([n, type, captured]) =>
               `{"localId":"${id(n as number)}","filePath":"${DIR}/${id(n as number)}.jpg","clientId":"c1","visitId":"v1",` +
               `"type":"${type}","comment":null,"seriesId":"${id(0)}","attempts":0,"nextAttemptMs":0,` +
-              `"createdMs":${START},"capturedAtMs":${captured}}`,
+              `"createdMs":${START},"capturedAtMs":${captured},"userId":"u1","clinicId":"k1"}`,
           )
           .join(',') +
         ']',
@@ -147,7 +152,7 @@ describe('over the REST client', () => {
     const http = new FakeHttp();
     http.reply({ status: 200, body: 'OK' });
     const client = http.client();
-    const queue = new UploadQueue({ files: () => w.files, now: () => w.clock.now, transport: transportOver(new PhotosApi(client), new VisitsApi(client)) });
+    const queue = new UploadQueue({ files: () => w.files, now: () => w.clock.now, transport: transportOver(new PhotosApi(client), new VisitsApi(client)), activeClinic: async () => null });
     await queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
     await vi.waitFor(() => expect(queue.completedSeries).toBe(1));
     expect(http.sent.map((request) => `${request.method} ${request.url}`)).toEqual([
@@ -222,6 +227,135 @@ describe('failed uploads', () => {
     await settle();
     expect(w.transport.uploads).toEqual([]);
     expect(queue.items[0]).toMatchObject({ attempts: 1, nextAttemptMs: START + 5_000 });
+  });
+});
+
+describe('whose photos', () => {
+  it('go up only while the user who queued them is signed in; another account leaves them waiting, untouched', async () => {
+    const w = world();
+    w.transport.onUpload = failing; // offline
+    w.queue.setSignedInUser('anna');
+    w.clinic.id = 'k1';
+    await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
+    await settle();
+    w.queue.setSignedInUser(null); // she signs out
+    w.transport.onUpload = async () => {};
+    w.clinic.id = 'k2';
+    w.queue.setSignedInUser('boris');
+    const waiting = w.files.text(INDEX);
+    w.clock.now += 3_600_000;
+    await w.queue.drain();
+    vi.advanceTimersByTime(12_000);
+    await settle();
+    expect(w.transport.uploads).toEqual([]);
+    expect(w.files.text(INDEX)).toBe(waiting);
+    expect(w.queue.accountItems).toEqual([]);
+    expect(w.queue.items.map((item) => item.userId)).toEqual(['anna']);
+
+    w.queue.setSignedInUser('anna');
+    await settle();
+    expect(w.transport.uploads.map((u) => [u.item.userId, u.item.clinicId, u.bytes])).toEqual([['anna', 'k1', 'bytes of a.jpg']]);
+    expect(w.queue.items).toEqual([]);
+  });
+
+  it('belong to the user the series names, not to whoever is signed in when it is saved', async () => {
+    const w = world();
+    w.transport.onUpload = failing;
+    w.queue.setSignedInUser('boris');
+    await w.queue.enqueueSeries({ ...series(await photos(w.files, 'a.jpg')), userId: 'anna' });
+    expect(w.queue.items.map((item) => item.userId)).toEqual(['anna']);
+    expect(w.queue.accountItems).toEqual([]);
+  });
+
+  it('written by an earlier version (no user recorded) go up under whoever is signed in, as before', async () => {
+    const w = world();
+    await earlier(w.files, JSON.stringify([entry('p1')]), ['p1']);
+    w.queue.setSignedInUser('boris');
+    await w.queue.init();
+    await settle();
+    expect(w.transport.uploads.map((u) => [u.item.localId, u.item.userId, u.item.clinicId])).toEqual([['p1', undefined, undefined]]);
+  });
+
+  it('are read back from the index with their user and clinic; entries without them stay without', () => {
+    expect(QItem.fromJson(entry('p1', { userId: 'anna', clinicId: null }))).toMatchObject({ userId: 'anna', clinicId: null });
+    const old = QItem.fromJson(entry('p2'));
+    expect('userId' in old || 'clinicId' in old).toBe(false);
+    expect(Object.keys(QItem.toJson(old))).toHaveLength(11);
+    expect(() => QItem.fromJson(entry('p3', { userId: 7 }))).toThrow();
+  });
+
+  it('are counted for the account signed in: its own and those of no recorded user', async () => {
+    const w = world();
+    await earlier(w.files, JSON.stringify([entry('p1', { userId: 'anna' }), entry('p2', { userId: 'boris' }), entry('p3')]), ['p1', 'p2', 'p3']);
+    w.transport.onUpload = () => new Promise(() => {});
+    const provider = queueStore(w.queue);
+    await w.queue.init();
+    const counted = () => provider.getState().accountItems.map((item) => item.localId);
+    expect(counted()).toEqual(['p3']);
+    w.queue.setSignedInUser('anna');
+    expect(counted()).toEqual(['p1', 'p3']);
+    expect(provider.getState().signedInUser).toBe('anna');
+  });
+
+  it('go up under the clinic they were queued under, whatever branch is chosen when they are sent', async () => {
+    const w = world();
+    const fakes = installFakePlatform();
+    const http = new FakeHttp();
+    const client = http.client();
+    const queue = new UploadQueue({ files: () => fakes.files, now: () => w.clock.now, transport: transportOver(new PhotosApi(client), new VisitsApi(client)), activeClinic: async () => 'k1' });
+    queue.setSignedInUser('anna');
+    http.reply({ status: 503 });
+    await queue.enqueueSeries(series(await photos(fakes.files, 'a.jpg')));
+    await vi.waitFor(() => expect(queue.items[0]?.attempts).toBe(1));
+    await fakes.preferences.setString('zelmora.active_clinic_id', 'k2'); // a branch switch meanwhile
+    http.reply({ status: 200 });
+    queue.sendWaitingNow();
+    await vi.waitFor(() => expect(queue.completedSeries).toBe(1));
+    expect(http.sent.map((request) => [request.url.replace('https://api.test/api/v1', ''), request.headers['X-Clinic-Id']])).toEqual([
+      ['/photos/upload', 'k1'],
+      ['/photos/upload', 'k1'],
+      ['/visits/v1/finalize', 'k1'],
+    ]);
+  });
+});
+
+describe('waiting photos sent at once', () => {
+  it('go up as soon as the network is back, and a new failure pauses them by the schedule again', async () => {
+    const w = world();
+    w.transport.onUpload = failing;
+    await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
+    await settle();
+    for (let failure = 2; failure <= 5; failure++) {
+      w.clock.now = w.queue.items[0].nextAttemptMs;
+      await w.queue.drain();
+    }
+    expect(w.queue.items[0]).toMatchObject({ attempts: 5, nextAttemptMs: w.clock.now + 900_000 });
+
+    w.queue.sendWaitingNow(); // still failing: the next pause is as long as before
+    await settle();
+    expect(w.queue.items[0]).toMatchObject({ attempts: 6, nextAttemptMs: w.clock.now + 900_000 });
+    w.transport.onUpload = async () => {};
+    w.clock.now += 1_000;
+    w.queue.sendWaitingNow();
+    await settle();
+    expect(w.queue.items).toEqual([]);
+    expect(w.transport.uploads).toHaveLength(1);
+  });
+
+  it('when their user signs in; the photos of another user keep their pause', async () => {
+    const w = world();
+    const pause = { attempts: 3, nextAttemptMs: START + 60_000 };
+    await earlier(w.files, JSON.stringify([entry('p1', { ...pause, userId: 'anna' }), entry('p2', { ...pause, userId: 'boris' })]), ['p1', 'p2']);
+    w.transport.onUpload = () => new Promise(() => {});
+    await w.queue.init();
+    w.queue.setSignedInUser('anna');
+    await settle();
+    expect(w.transport.uploads).toEqual([]);
+    expect(w.queue.items.map((item) => [item.localId, item.nextAttemptMs])).toEqual([
+      ['p1', START],
+      ['p2', START + 60_000],
+    ]);
+    expect(indexOf(w.files).map((item) => item.nextAttemptMs)).toEqual([START, START + 60_000]);
   });
 });
 

@@ -4,6 +4,7 @@ import { Listeners } from '../../platform/listeners';
 import { platform } from '../../platform/registry';
 import type { PhotoType } from '../api/photos_api';
 import { debugLog, describeError } from '../debug';
+import { ActiveClinicStorage } from '../storage/active_clinic';
 import { QItem } from './q_item';
 import { QueueIndex } from './queue_index';
 import { apiTransport, type UploadTransport } from './upload_transport';
@@ -22,6 +23,8 @@ export interface UploadQueueDeps {
   files: () => Files;
   now: () => number;
   transport: UploadTransport;
+  /** The clinic chosen now (null: none); a series is queued under it. */
+  activeClinic: () => Promise<string | null>;
 }
 
 export interface SeriesToQueue {
@@ -32,6 +35,8 @@ export interface SeriesToQueue {
   types: readonly PhotoType[];
   visitId: string | null;
   comment?: string | null;
+  /** Who shot the series; when not known, the user signed in now. */
+  userId?: string | null;
 }
 
 /**
@@ -43,7 +48,12 @@ export class UploadQueue {
   private static created: UploadQueue | null = null;
 
   static get instance(): UploadQueue {
-    return (UploadQueue.created ??= new UploadQueue({ files: () => platform.files, now: () => Date.now(), transport: apiTransport }));
+    return (UploadQueue.created ??= new UploadQueue({
+      files: () => platform.files,
+      now: () => Date.now(),
+      transport: apiTransport,
+      activeClinic: () => ActiveClinicStorage.instance.read(),
+    }));
   }
 
   private currentItems: readonly QItem[] = [];
@@ -54,12 +64,53 @@ export class UploadQueue {
   private starting: Promise<void> | null = null;
   private draining = false;
   private seq = 0;
+  private user: string | null = null;
 
   constructor(private readonly deps: UploadQueueDeps) {}
 
   /** The queued photos in queue order; a new list after every change. */
   get items(): readonly QItem[] {
     return this.currentItems;
+  }
+
+  /** The user signed in now, as the app last told; null while signed out or not known yet. */
+  get signedInUser(): string | null {
+    return this.user;
+  }
+
+  /** The photos that go up under the account signed in now: its own and those queued for no known user. */
+  get accountItems(): readonly QItem[] {
+    return this.currentItems.filter((item) => this.maySend(item));
+  }
+
+  /**
+   * Who is signed in (null: nobody, or not known yet). A photo goes up only under the user who queued
+   * it; the others wait, untouched, for their user. A sign-in sends that user's waiting photos at once.
+   */
+  setSignedInUser(userId: string | null): void {
+    if (userId === this.user) return;
+    this.user = userId;
+    this.notify();
+    if (userId !== null) this.sendWaitingNow();
+  }
+
+  /**
+   * Makes the photos waiting out a pause due now and drains: the network is back, or their user signed
+   * in, so the pause has nothing left to wait for. A failure from here on pauses them as before.
+   */
+  sendWaitingNow(): void {
+    const now = this.deps.now();
+    let changed = false;
+    this.currentItems = this.currentItems.map((item) => {
+      if (item.nextAttemptMs <= now || !this.maySend(item)) return item;
+      changed = true;
+      return { ...item, nextAttemptMs: now };
+    });
+    if (changed) {
+      void this.persist();
+      this.notify();
+    }
+    void this.drain();
   }
 
   /** Series whose last photo was uploaded in this process. */
@@ -107,9 +158,11 @@ export class UploadQueue {
 
   /** As `enqueueSeries`, answering which of the given files were queued (a file that could not be copied is not). */
   async enqueueSeriesFiles(series: SeriesToQueue): Promise<string[]> {
+    const userId = series.userId ?? this.user;
     await this.init();
     const files = this.deps.files();
     const seriesId = this.nextId();
+    const owner = await this.ownerOf(userId);
     const added: QItem[] = [];
     const queued: string[] = [];
     for (const [i, source] of series.files.entries()) {
@@ -135,6 +188,7 @@ export class UploadQueue {
         nextAttemptMs: 0,
         createdMs: this.deps.now(),
         capturedAtMs,
+        ...owner,
       });
       queued.push(source);
     }
@@ -152,7 +206,7 @@ export class UploadQueue {
     try {
       for (;;) {
         const now = this.deps.now();
-        const due = this.currentItems.find((item) => item.nextAttemptMs <= now);
+        const due = this.currentItems.find((item) => item.nextAttemptMs <= now && this.maySend(item));
         if (!due) break;
         await this.send(due);
       }
@@ -178,7 +232,7 @@ export class UploadQueue {
     if (this.currentItems.some((other) => other.seriesId === item.seriesId)) return;
     if (item.visitId !== null) {
       // A failed finalisation is not repeated: the series counts as completed all the same.
-      await this.deps.transport.finalize(item.visitId).catch(() => undefined);
+      await this.deps.transport.finalize(item.visitId, item.clinicId).catch(() => undefined);
     }
     this.completed += 1;
     this.notify();
@@ -202,6 +256,23 @@ export class UploadQueue {
     }
   }
 
+  // An entry of an earlier version names no user: it goes up under whoever is signed in, as it always did.
+  private maySend(item: QItem): boolean {
+    return item.userId === undefined || item.userId === this.user;
+  }
+
+  /** Whose a series is: the user who handed it over (when known), under the clinic chosen now. */
+  private async ownerOf(userId: string | null): Promise<Pick<QItem, 'userId' | 'clinicId'>> {
+    let clinicId: string | null;
+    try {
+      clinicId = await this.deps.activeClinic();
+    } catch {
+      // Without the clinic it goes up under the one chosen when it is sent.
+      return userId === null ? {} : { userId };
+    }
+    return userId === null ? { clinicId } : { userId, clinicId };
+  }
+
   /** Microseconds since the epoch, "-", then a counter that runs on through the process. */
   private nextId(): string {
     return `${Math.trunc(this.deps.now() * 1000)}-${this.seq++}`;
@@ -219,13 +290,16 @@ export class UploadQueue {
 export interface UploadQueueState {
   queue: UploadQueue;
   items: readonly QItem[];
+  /** What the upload badge counts: the photos that go up under the account signed in. */
+  accountItems: readonly QItem[];
+  signedInUser: string | null;
   completedSeries: number;
 }
 
 /** A store over the queue with a new state on every notification, so every watcher rebuilds. */
 export function queueStore(queue: UploadQueue) {
   return create<UploadQueueState>((set) => {
-    const read = () => ({ queue, items: queue.items, completedSeries: queue.completedSeries });
+    const read = () => ({ queue, items: queue.items, accountItems: queue.accountItems, signedInUser: queue.signedInUser, completedSeries: queue.completedSeries });
     queue.subscribe(() => set(read()));
     return read();
   });

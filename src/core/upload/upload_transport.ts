@@ -2,10 +2,10 @@ import { PhotosApi } from '../api/photos_api';
 import { VisitsApi } from '../api/visits_api';
 import type { QItem } from './q_item';
 
-/** What the queue needs of the backend: one photo upload and the finalisation of a visit. */
+/** What the queue needs of the backend: one photo upload and the finalisation of a visit, under the series' clinic. */
 export interface UploadTransport {
   upload(item: QItem, file: Blob): Promise<void>;
-  finalize(visitId: string): Promise<void>;
+  finalize(visitId: string, clinicId: string | null | undefined): Promise<void>;
 }
 
 /** The transport over these endpoint objects. */
@@ -21,8 +21,9 @@ export function transportOver(photos: PhotosApi, visits: VisitsApi): UploadTrans
         capturedAtMs: item.capturedAtMs,
         type: item.type,
         visitId: item.visitId,
+        clinicId: item.clinicId,
       }),
-    finalize: (visitId) => visits.finalize(visitId),
+    finalize: (visitId, clinicId) => visits.finalize(visitId, { clinicId }),
   };
 }
 

@@ -1,7 +1,6 @@
 import { ApiClient } from '../../core/api/api_client';
 import { AuthApi } from '../../core/api/auth_api';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { seriesProvider } from '../state/series';
 import { authProvider } from './auth_controller';
 import { currentVisitProvider } from './capture_context';
 import { failWith, installTestBackend } from './test_backend';
@@ -121,18 +120,16 @@ describe('signing in', () => {
 describe('ending the login', () => {
   beforeEach(async () => {
     await fakes.preferences.setString('zelmora.active_clinic_id', 'clinic-7');
-    seriesProvider.getState().addPhoto('a.jpg');
     currentVisitProvider.getState().setVisit({ id: 5, client_id: 9, client_name: 'Анна' });
   });
 
-  it('a 401 on the user request with a stored token removes the token, keeps the clinic, the series and the visit', async () => {
+  it('a 401 on the user request with a stored token removes the token, keeps the clinic and the visit', async () => {
     await signedIn();
     backend.on('get', '/api/v1/auth/me', () => failWith(401));
     await expect(AuthApi.instance.me()).rejects.toThrow();
     expect(auth().status).toBe('loggedOut');
     await vi.waitFor(() => expect(fakes.secureStorage.values.has('access_token')).toBe(false));
     expect(fakes.preferences.store.values.get('zelmora.active_clinic_id')).toBe('clinic-7');
-    expect(seriesProvider.getState().photos).toEqual(['a.jpg']);
     expect(currentVisitProvider.getState().visit).not.toBeNull();
   });
 
@@ -146,7 +143,7 @@ describe('ending the login', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('logout removes the token and the clinic, then signs out and empties the series and the visit', async () => {
+  it('logout removes the token and the clinic, then signs out and empties the visit', async () => {
     await signedIn();
     const seenAtChange: string[] = [];
     const unsubscribe = authProvider.subscribe(() =>
@@ -156,7 +153,6 @@ describe('ending the login', () => {
     unsubscribe();
     expect(seenAtChange).toEqual(['false,false']);
     expect(auth().status).toBe('loggedOut');
-    expect(seriesProvider.getState().photos).toEqual([]);
     expect(currentVisitProvider.getState().visit).toBeNull();
   });
 
@@ -165,7 +161,6 @@ describe('ending the login', () => {
     fakes.secureStorage.remove = () => Promise.reject(new Error('keystore locked'));
     await expect(auth().logout()).rejects.toThrow('keystore locked');
     expect(auth().status).toBe('loggedIn');
-    expect(seriesProvider.getState().photos).toEqual(['a.jpg']);
   });
 
   it('a logout that removed the token signs out even when the clinic id cannot be removed', async () => {

@@ -3,8 +3,8 @@ import { AuthApi } from '../../core/api/auth_api';
 import { debugLog, describeError } from '../../core/debug';
 import { ActiveClinicStorage } from '../../core/storage/active_clinic';
 import { TokenStorage } from '../../core/storage/token_storage';
-import { seriesProvider } from '../state/series';
 import { currentVisitProvider } from './capture_context';
+import { beginSignIn, expireLoginUser, logoutLoginUser, restoreLoginUser } from './login_user';
 
 /** The login status, in this order: the stored token not read yet, signed out, signed in. */
 export type AuthStatus = 'loading' | 'loggedOut' | 'loggedIn';
@@ -31,7 +31,7 @@ export interface AuthController {
   /** Never touches the status. */
   requestPasswordReset(login: string): Promise<void>;
   confirmPasswordReset(code: string, login: string, newPassword: string): Promise<void>;
-  /** Removes the token and the active clinic; also empties the series and the current visit. */
+  /** Removes the token and the active clinic; also empties the current visit and (`onLogout`) the series. */
   logout(): Promise<void>;
   /** The backend rejected the stored token: signed out at once; the active clinic stays. */
   sessionExpired(): void;
@@ -47,6 +47,8 @@ export const authProvider = create<AuthController>()((set, get) => {
 
   const signIn = async (request: Promise<string>) => {
     const token = await request;
+    // Marked before the token is stored, so that no restart pairs the new token with the last user.
+    await beginSignIn();
     await TokenStorage.instance.save(token);
     // A sign-in while signed in (a password reset opened from the password change) is a new
     // login all the same: its data, personas and push start afresh.
@@ -66,6 +68,8 @@ export const authProvider = create<AuthController>()((set, get) => {
         // A token that cannot be read is no login; the splash must not stay for ever.
         debugLog(`Reading the stored token failed: ${describeError(error)}`);
       }
+      // Whose the token is must be known before its first request (the active clinic goes with it).
+      if (token) await restoreLoginUser();
       // A sign-in that finished while the token was being read wins.
       if (get().status === 'loading') setStatus(token ? 'loggedIn' : 'loggedOut');
     },
@@ -104,14 +108,15 @@ export const authProvider = create<AuthController>()((set, get) => {
       }
       setStatus('loggedOut');
       // A shared phone: one account's client and photos must not reach the next account.
-      seriesProvider.getState().clear();
       currentVisitProvider.getState().setVisit(null);
+      await logoutLoginUser();
     },
 
     sessionExpired() {
       TokenStorage.instance.clear().catch((error: unknown) => {
         debugLog(`Removing the expired token failed: ${describeError(error)}`);
       });
+      expireLoginUser();
       setStatus('loggedOut');
     },
   };

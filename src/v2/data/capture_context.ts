@@ -21,12 +21,21 @@ export const selectedDayProvider = create<SelectedDay>()((set) => ({
 /** The visit being photographed, or a visit-less record with `client_id` and `client_name`. */
 export interface CurrentVisit {
   readonly visit: VisitRecord | null;
+  /** The last change was the specialist's own choice (a picker, a swipe, the slot banner). */
+  readonly chosen: boolean;
+  /** A change the screen makes by itself (the nearest visit, another day, a logout). */
   setVisit(visit: VisitRecord | null): void;
+  /** The specialist chose this visit or client. */
+  chooseVisit(visit: VisitRecord): void;
 }
 
 export const currentVisitProvider = create<CurrentVisit>()((set) => ({
   visit: null,
+  chosen: false,
   setVisit(visit) {
-    set({ visit });
+    set({ visit, chosen: false });
+  },
+  chooseVisit(visit) {
+    set({ visit, chosen: true });
   },
 }));

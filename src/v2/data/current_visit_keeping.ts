@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { pickNearestVisit } from '../state/series';
 import { isSameDate } from '../../core/dates';
 import { currentVisitProvider, selectedDayProvider } from './capture_context';
+import { pickNearestVisit } from './nearest_visit';
 import { useSelectedDayVisits } from './repo';
 
 /**

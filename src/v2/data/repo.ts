@@ -8,7 +8,9 @@ import { VisitsApi } from '../../core/api/visits_api';
 import { YClientsApi } from '../../core/api/yclients_api';
 import { isoDay, parseIso, type IsoDay } from '../../core/dates';
 import { idText, type CaseRecord, type ClientRecord, type MeRecord, type TimelineVisitRecord } from '../../core/api/records';
+import { authProvider } from './auth_controller';
 import { selectedDayProvider } from './capture_context';
+import { confirmLoginUser } from './login_user';
 import { family, loginProvider, type Provider } from './login_scope';
 import { queryClient } from './query_client';
 
@@ -20,7 +22,13 @@ import { queryClient } from './query_client';
 export { currentVisitProvider, selectedDayProvider } from './capture_context';
 export { invalidate, invalidateAccountDataExcept, type Family, type Provider } from './login_scope';
 
-export const meProvider = loginProvider('me', () => AuthApi.instance.me());
+export const meProvider = loginProvider('me', async () => {
+  const login = authProvider.getState().loginEpoch;
+  const me = await AuthApi.instance.me();
+  // Before anyone reads the record: what a login expiry kept for another user is set aside first.
+  if (authProvider.getState().loginEpoch === login) await confirmLoginUser(me);
+  return me;
+});
 
 /**
  * The user record the gate goes by: the latest that `meProvider` delivered for the current login,
@@ -150,11 +158,19 @@ function pastCases(timeline: readonly TimelineVisitRecord[], now: Date): Timelin
   });
 }
 
+/**
+ * One specialist's records: an empty list without a request for a specialist without an id, whose
+ * request would go out unfiltered and list the whole clinic's as hers.
+ */
+export function ofMaster<T>(masterId: string, fetch: (masterId: string) => Promise<T[]>): Promise<T[]> {
+  return masterId === '' ? Promise.resolve([]) : fetch(masterId);
+}
+
 export const masterCasesByDayProvider = family(
   'masterCasesByDay',
   { login: true },
   (masterId: string) => masterId,
-  async (masterId: string) => pastCases(await SearchApi.instance.visitsTimeline(masterId, { limit: 200 }), new Date()),
+  (masterId: string) => ofMaster(masterId, async (id) => pastCases(await SearchApi.instance.visitsTimeline(id, { limit: 200 }), new Date())),
 );
 
 /** The days with visits in the month of `date`, from its first to its last day. */

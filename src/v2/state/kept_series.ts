@@ -11,6 +11,8 @@ export interface KeptSeries {
   readonly userId: string | null;
   /** The current visit (or visit-less client record) they were shot for; null when none was recorded. */
   readonly selection: VisitRecord | null;
+  /** Series of other users, set aside until their own user signs in again (only in the stored record). */
+  readonly setAside?: readonly KeptSeries[];
 }
 
 /**
@@ -22,14 +24,27 @@ const keptFile = () => joinPath(platform.files.documentsDir, 'series/kept.json')
 const PREFERENCE_KEY = 'v2.series.kept';
 const LEGACY_LIST_KEY = 'v2.series.photos';
 
-function fromJson(text: string): KeptSeries | null {
-  const json = asRecord(JSON.parse(text));
+function seriesOf(value: unknown): KeptSeries | null {
+  const json = asRecord(value);
   if (!json || !Array.isArray(json.photos)) return null;
   return {
     photos: json.photos.filter((path): path is string => typeof path === 'string'),
     userId: typeof json.userId === 'string' ? json.userId : null,
     selection: asRecord(json.selection) ?? null,
   };
+}
+
+function fromJson(text: string): KeptSeries | null {
+  const json = asRecord(JSON.parse(text));
+  const series = seriesOf(json);
+  if (!series) return null;
+  const setAside = (Array.isArray(json?.setAside) ? json.setAside : []).flatMap((entry: unknown) => seriesOf(entry) ?? []);
+  return setAside.length > 0 ? { ...series, setAside } : series;
+}
+
+/** A record without photos, here or set aside, is no record. */
+function isEmpty(series: KeptSeries): boolean {
+  return series.photos.length === 0 && (series.setAside ?? []).length === 0;
 }
 
 /** The series an earlier version kept in the preferences, or null. */
@@ -44,7 +59,7 @@ async function fromPreferences(): Promise<KeptSeries | null> {
 async function store(series: KeptSeries): Promise<void> {
   const files = platform.files;
   const path = keptFile();
-  if (series.photos.length > 0) await files.replaceText(path, JSON.stringify(series));
+  if (!isEmpty(series)) await files.replaceText(path, JSON.stringify(series));
   else if (await files.exists(path)) await files.delete(path);
   // Only once the file holds the series: a stop before this leaves the old keys, read again next time.
   await platform.preferences.remove(PREFERENCE_KEY);
@@ -70,7 +85,7 @@ export async function readKeptSeries(): Promise<KeptSeries | null> {
   const path = keptFile();
   if (await files.exists(path)) {
     const series = fromJson(await files.readText(path));
-    return series && series.photos.length > 0 ? series : null;
+    return series && !isEmpty(series) ? series : null;
   }
   // Read once and moved: from now on the file holds it.
   const earlier = await fromPreferences();

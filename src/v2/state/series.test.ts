@@ -1,6 +1,9 @@
+import type { VisitRecord } from '../../core/api/records';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { currentVisitProvider } from '../data/capture_context';
+import { expireLoginUser, loginUserProvider, logoutLoginUser } from '../data/login_user';
 import { readKeptSeries, writeKeptSeries } from './kept_series';
-import { forgetSeriesRestore, pickNearestVisit, restoreSeries, seriesPhotoTypes, seriesProvider } from './series';
+import { forgetSeriesRestore, restoreSeries, seriesPhotoTypes, seriesProvider } from './series';
 
 describe('seriesPhotoTypes', () => {
   it.each([
@@ -13,33 +16,6 @@ describe('seriesPhotoTypes', () => {
     ['Доклад', 0, []],
   ])('%s with %i photos', (mode, count, types) => {
     expect(seriesPhotoTypes(mode, count)).toEqual(types);
-  });
-});
-
-describe('pickNearestVisit', () => {
-  const now = new Date(2025, 2, 12, 10, 0);
-  const at = (hour: number) => new Date(2025, 2, 12, hour, 0).toISOString();
-
-  it.each([
-    ['a tie goes to the earlier in the list', [{ id: 9, scheduled_at: at(9) }, { id: 11, scheduled_at: at(11) }, { id: 13, scheduled_at: at(13) }], 9],
-    ['the nearest wins', [{ id: 13, scheduled_at: at(13) }, { id: 11, scheduled_at: at(11) }], 11],
-    ['unreadable times are skipped', [{ id: 1, scheduled_at: 'soon' }, { id: 2, scheduled_at: 5 }, { id: 3, scheduled_at: at(17) }], 3],
-    ['no readable time gives the first visit', [{ id: 1 }, { id: 2, scheduled_at: 'later' }], 1],
-    ['999 days away is never nearest', [{ id: 1 }, { id: 2, scheduled_at: new Date(now.getTime() + 999 * 86_400_000).toISOString() }], 1],
-  ])('%s', (_, visits, id) => {
-    expect(pickNearestVisit(visits, now)?.id).toBe(id);
-  });
-
-  it('the zone of the text does not change the distance', () => {
-    const visits = [
-      { id: 'far', scheduled_at: '2025-03-12T12:30:00Z' },
-      { id: 'near', scheduled_at: new Date(now.getTime() + 60_000).toISOString().replace('Z', '+00:00') },
-    ];
-    expect(pickNearestVisit(visits, now)?.id).toBe('near');
-  });
-
-  it('gives none for no visits', () => {
-    expect(pickNearestVisit([], now)).toBeNull();
   });
 });
 
@@ -76,16 +52,31 @@ describe('seriesProvider', () => {
 
 describe('the kept series', () => {
   let fakes: FakePlatform;
+  const SVETLANA = { id: 72, client_id: 12, client_name: 'Светлана Орлова', service_name: 'Пилинг' };
+  const IRINA = { id: 71, client_id: 11, client_name: 'Ирина Волкова', service_name: 'Маникюр' };
+
+  const signedInAs = (userId: string | null) => loginUserProvider.setState({ userId });
+  const shown = () => {
+    const { photos, userId, selection } = seriesProvider.getState();
+    return { photos, userId, selection };
+  };
 
   beforeEach(async () => {
+    await forgetSeriesRestore();
     fakes = installFakePlatform();
-    forgetSeriesRestore();
-    seriesProvider.setState({ photos: [] });
+    signedInAs('anna');
+    currentVisitProvider.getState().setVisit(null);
     for (const name of ['a', 'b', 'c']) await fakes.files.writeBytes(`/temp/${name}.jpg`, new Uint8Array([1]));
   });
 
   const stored = async () => (await readKeptSeries())?.photos ?? null;
-  const keep = (photos: string[]) => writeKeptSeries({ photos, userId: null, selection: null });
+  const keep = (photos: string[], userId: string | null = null, selection: VisitRecord | null = null) => writeKeptSeries({ photos, userId, selection });
+  /** The app starts again: nothing in memory, today's nearest visit current, the stored series read. */
+  const restart = async (nearest: VisitRecord | null = IRINA) => {
+    await forgetSeriesRestore();
+    currentVisitProvider.getState().setVisit(nearest);
+    await restoreSeries();
+  };
 
   it('comes back at start without the files that are gone, ahead of photos added meanwhile, and is kept on every change', async () => {
     // The bare list an earlier version kept is read too.
@@ -105,12 +96,83 @@ describe('the kept series', () => {
     await restoreSeries();
     expect(seriesProvider.getState().photos).toEqual([]);
 
-    forgetSeriesRestore();
+    await forgetSeriesRestore();
     await keep(['/temp/b.jpg']);
     const restoring = restoreSeries();
     seriesProvider.getState().clear();
     await restoring;
     expect(seriesProvider.getState().photos).toEqual([]);
     expect(await stored()).toBeNull();
+  });
+
+  it('keeps the visit it was shot for and its user, and brings the visit back as the current one', async () => {
+    await restoreSeries();
+    currentVisitProvider.getState().chooseVisit(SVETLANA);
+    seriesProvider.getState().addPhoto('/temp/a.jpg');
+    await vi.waitFor(async () => expect(await readKeptSeries()).toEqual({ photos: ['/temp/a.jpg'], userId: 'anna', selection: SVETLANA, setAside: undefined }));
+
+    await restart(IRINA);
+    expect(shown()).toEqual({ photos: ['/temp/a.jpg'], userId: 'anna', selection: SVETLANA });
+    expect(currentVisitProvider.getState().visit).toEqual(SVETLANA);
+  });
+
+  it('follows the current visit while empty and a visit chosen by hand, not one the screen picks by itself', async () => {
+    await restoreSeries();
+    currentVisitProvider.getState().setVisit(IRINA);
+    expect(shown().selection).toEqual(IRINA);
+    currentVisitProvider.getState().chooseVisit(SVETLANA);
+    seriesProvider.getState().addPhoto('/temp/a.jpg');
+    // Another day, then its nearest visit: the photo stays Svetlana's.
+    currentVisitProvider.getState().setVisit(null);
+    currentVisitProvider.getState().setVisit(IRINA);
+    expect(shown().selection).toEqual(SVETLANA);
+    currentVisitProvider.getState().chooseVisit(IRINA);
+    expect(shown().selection).toEqual(IRINA);
+    seriesProvider.getState().removePhoto(0);
+    currentVisitProvider.getState().setVisit(SVETLANA);
+    expect(shown()).toEqual({ photos: [], userId: 'anna', selection: SVETLANA });
+  });
+
+  it('is shown only once the user is known, and only to its own user', async () => {
+    await keep(['/temp/a.jpg'], 'anna', SVETLANA);
+    // Started before `/auth/me` answered: nothing to show yet.
+    signedInAs(null);
+    await restart(IRINA);
+    expect(shown().photos).toEqual([]);
+    signedInAs('boris');
+    expect(shown().photos).toEqual([]);
+    expect(currentVisitProvider.getState().visit).toEqual(IRINA);
+
+    // Boris shoots a series of his own; Anna's stays stored beside it.
+    seriesProvider.getState().addPhoto('/temp/b.jpg');
+    await restart(IRINA);
+    signedInAs('boris');
+    expect(shown()).toEqual({ photos: ['/temp/b.jpg'], userId: 'boris', selection: IRINA });
+
+    signedInAs('anna');
+    expect(shown()).toEqual({ photos: ['/temp/a.jpg'], userId: 'anna', selection: SVETLANA });
+    expect(currentVisitProvider.getState().visit).toEqual(SVETLANA);
+    await restart(null);
+    signedInAs('boris');
+    expect(shown().photos).toEqual(['/temp/b.jpg']);
+  });
+
+  it('a login expiry sets the series aside until its user signs in again; a logout throws away only that user’s', async () => {
+    await restoreSeries();
+    currentVisitProvider.getState().chooseVisit(SVETLANA);
+    seriesProvider.getState().addPhoto('/temp/a.jpg');
+    expireLoginUser();
+    expect(shown().photos).toEqual([]);
+    signedInAs('boris');
+    expect(shown().photos).toEqual([]);
+    seriesProvider.getState().addPhoto('/temp/b.jpg');
+    await logoutLoginUser();
+    expect(shown().photos).toEqual([]);
+
+    signedInAs('boris');
+    expect(shown().photos).toEqual([]);
+    signedInAs('anna');
+    expect(shown()).toEqual({ photos: ['/temp/a.jpg'], userId: 'anna', selection: SVETLANA });
+    await vi.waitFor(async () => expect(await readKeptSeries()).toMatchObject({ photos: ['/temp/a.jpg'], userId: 'anna' }));
   });
 });

@@ -1,10 +1,11 @@
 import { create } from 'zustand';
-import { parseIso } from '../../core/dates';
 import { debugLog, describeError } from '../../core/debug';
 import type { PhotoType } from '../../core/api/photos_api';
-import type { VisitRecord } from '../../core/api/records';
+import { sameId, type VisitRecord } from '../../core/api/records';
 import { platform } from '../../platform/registry';
-import { readKeptSeries, writeKeptSeries } from './kept_series';
+import { currentVisitProvider } from '../data/capture_context';
+import { loginUserProvider, onLogout } from '../data/login_user';
+import { readKeptSeries, writeKeptSeries, type KeptSeries } from './kept_series';
 
 /**
  * The photos shot for the current visit and not saved yet, as file paths in shooting order. Every
@@ -12,6 +13,13 @@ import { readKeptSeries, writeKeptSeries } from './kept_series';
  */
 export interface SeriesController {
   readonly photos: readonly string[];
+  /** The user who shot the series; null while not known (before `/auth/me` named the user). */
+  readonly userId: string | null;
+  /**
+   * Whom the series is for: the current visit (or client) it was shot under. It follows the current
+   * visit while the series is empty and when the specialist chooses another one; nothing else moves it.
+   */
+  readonly selection: VisitRecord | null;
   addPhoto(file: string): void;
   /** An index outside the list changes nothing. */
   removePhoto(index: number): void;
@@ -19,6 +27,7 @@ export interface SeriesController {
   replace(index: number, file: string): void;
   /** Takes out every photo with one of these paths (those just saved); photos added since stay. */
   removeFiles(files: readonly string[]): void;
+  /** Throws away the signed-in user's unsaved series (also those kept aside for that user). */
   clear(): void;
 }
 
@@ -26,14 +35,21 @@ function inRange(list: readonly unknown[], index: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < list.length;
 }
 
-/** Counts clears, so that a restore running across one does not bring the cleared series back. */
-let clears = 0;
+const signedInUser = () => loginUserProvider.getState().userId;
+
+/** The state of an empty series: for the current visit and the signed-in user. */
+function emptySeries() {
+  return { photos: [], userId: signedInUser(), selection: currentVisitProvider.getState().visit };
+}
 
 /** Held in memory and kept (`kept_series.ts`) on every change, once restored (see `restoreSeries`). */
 export const seriesProvider = create<SeriesController>()((set, get) => ({
   photos: [],
+  userId: null,
+  selection: null,
   addPhoto(file) {
-    set({ photos: [...get().photos, file] });
+    const { photos } = get();
+    set(photos.length === 0 ? { ...emptySeries(), photos: [file] } : { photos: [...photos, file] });
   },
   removePhoto(index) {
     const { photos } = get();
@@ -50,49 +66,147 @@ export const seriesProvider = create<SeriesController>()((set, get) => ({
     set({ photos: get().photos.filter((photo) => !gone.has(photo)) });
   },
   clear() {
-    clears++;
-    set({ photos: [] });
+    discardSeriesOf(signedInUser());
   },
 }));
 
+// Series that are not the one in `seriesProvider`: other users' (a login expiry and another
+// account's sign-in), and before the stored record's user is known, that record too.
+let aside: readonly KeptSeries[] = [];
+let loaded = false;
+/** Users whose series a clear threw away before the stored record was read. */
+let discardedBeforeLoad: (string | null)[] = [];
 let restoring: Promise<void> | null = null;
-let restored = false;
 
-function persist(photos: readonly string[]): void {
-  writeKeptSeries({ photos, userId: null, selection: null }).catch((error: unknown) => debugLog(`series: not stored: ${describeError(error)}`));
+/** A series kept without its user (an earlier version, or shot before the user was known) goes to whoever is signed in. */
+function isOf(series: KeptSeries, userId: string | null): boolean {
+  return series.userId === null || series.userId === userId;
+}
+
+function sameSelection(a: VisitRecord | null, b: VisitRecord | null): boolean {
+  if (a === null || b === null) return a === b;
+  return sameId(a.client_id, b.client_id) && (a.id == null ? b.id == null : sameId(a.id, b.id));
+}
+
+function keptOf({ photos, userId, selection }: KeptSeries): KeptSeries {
+  return { photos, userId, selection };
+}
+
+let writing: Promise<void> = Promise.resolve();
+
+/** Stores the shown series and those set aside as one record, in the order of the changes. */
+function persist(): void {
+  if (!loaded) return;
+  const all = [seriesProvider.getState(), ...aside].filter((series) => series.photos.length > 0).map(keptOf);
+  const record: KeptSeries = all.length === 0 ? { photos: [], userId: null, selection: null } : { ...all[0], setAside: all.slice(1) };
+  writing = writing
+    .then(() => writeKeptSeries(record))
+    .catch((error: unknown) => debugLog(`series: not stored: ${describeError(error)}`));
+}
+
+function discardSeriesOf(userId: string | null): void {
+  if (!loaded) discardedBeforeLoad = [...discardedBeforeLoad, userId];
+  aside = aside.filter((series) => !isOf(series, userId));
+  const shown = seriesProvider.getState();
+  if (isOf(shown, userId)) seriesProvider.setState(emptySeries());
+  persist();
+}
+
+let settling = false;
+
+/**
+ * Shows only the signed-in user's series: another user's is set aside for them, and once the user
+ * is known their own comes back (with the visit it was shot for as the current visit) while none is
+ * shown, or joins the one shown when that was shot for the same visit.
+ */
+function settle(): void {
+  if (settling) return;
+  settling = true;
+  try {
+    settleNow();
+  } finally {
+    settling = false;
+  }
+}
+
+function settleNow(): void {
+  const user = signedInUser();
+  const shown = seriesProvider.getState();
+  if (shown.photos.length > 0 && shown.userId !== null && shown.userId !== user) {
+    aside = [...aside, keptOf(shown)];
+    seriesProvider.setState(emptySeries());
+  }
+  if (!loaded || user === null) return;
+  const current = seriesProvider.getState();
+  if (current.photos.length > 0 && current.userId === null) seriesProvider.setState({ userId: user });
+  const empty = current.photos.length === 0;
+  const mine = aside.find((series) => isOf(series, user) && (empty || sameSelection(series.selection, current.selection)));
+  if (!mine) return;
+  aside = aside.filter((series) => series !== mine);
+  const photos = [...mine.photos.filter((path) => !current.photos.includes(path)), ...current.photos];
+  seriesProvider.setState({ photos, userId: user, selection: empty ? mine.selection : current.selection });
+  // The visit it was shot for is current again; a series shot for nobody asks for a client when saved.
+  if (empty && mine.selection) currentVisitProvider.getState().setVisit(mine.selection);
 }
 
 seriesProvider.subscribe((state, previous) => {
-  if (state.photos === previous.photos) return;
-  // Until the stored list has been read, writing would lose it; a clear is written at once.
-  if (restored || state.photos.length === 0) persist(state.photos);
+  if (state.photos === previous.photos && state.userId === previous.userId && state.selection === previous.selection) return;
+  persist();
+  // Emptied: a series of the same user kept aside (shot for another visit) may be shown now.
+  if (state.photos.length === 0 && previous.photos.length > 0) settle();
 });
 
+currentVisitProvider.subscribe((state, previous) => {
+  // A choice counts even of the visit already current: the specialist confirms whom the series is for.
+  if (state.chosen || (state.visit !== previous.visit && seriesProvider.getState().photos.length === 0)) {
+    seriesProvider.setState({ selection: state.visit });
+  }
+});
+
+loginUserProvider.subscribe((state, previous) => {
+  if (state.userId !== previous.userId) settle();
+});
+
+// A shared phone: the photos of an account signing out must not reach the next account.
+onLogout(discardSeriesOf);
+
+/** The paths that still exist; a file that cannot be checked is kept: dropping it could lose a photo. */
+async function presentOf(paths: readonly string[]): Promise<string[]> {
+  const present: string[] = [];
+  for (const path of paths) if (await platform.files.exists(path).catch(() => true)) present.push(path);
+  return present;
+}
+
 /**
- * Brings back the series stored by an earlier run of the app, ahead of anything added meanwhile;
- * files that are gone are dropped. Runs once per process, whoever asks first.
+ * Brings back the series stored by an earlier run of the app, each for its own user; files that are
+ * gone are dropped. Runs once per process, whoever asks first.
  */
 export function restoreSeries(): Promise<void> {
   return (restoring ??= (async () => {
-    const clearsAtStart = clears;
     const stored = await readKeptSeries().catch(() => null);
-    const present: string[] = [];
-    for (const path of stored?.photos ?? []) {
-      // A file that cannot be checked is kept: dropping it could lose a photo.
-      if (await platform.files.exists(path).catch(() => true)) present.push(path);
+    const found: KeptSeries[] = [];
+    for (const series of stored ? [stored, ...(stored.setAside ?? [])] : []) {
+      const photos = await presentOf(series.photos);
+      if (photos.length > 0) found.push({ ...keptOf(series), photos });
     }
-    restored = true;
-    const current = seriesProvider.getState().photos;
-    const earlier = clears === clearsAtStart ? present.filter((path) => !current.includes(path)) : [];
-    // A new list, so the subscription above writes the merged series.
-    seriesProvider.setState({ photos: [...earlier, ...current] });
+    // A clear while the record was being read has thrown away that user's series.
+    aside = [...found.filter((series) => !discardedBeforeLoad.some((userId) => isOf(series, userId))), ...aside];
+    loaded = true;
+    discardedBeforeLoad = [];
+    persist();
+    settle();
+    await writing;
   })());
 }
 
-/** Test helper: the next `restoreSeries` reads the kept series again. */
-export function forgetSeriesRestore(): void {
+/** Test helper: once the writes under way are done, starts afresh as a new process would (nothing shown, set aside or read). */
+export async function forgetSeriesRestore(): Promise<void> {
+  await writing;
   restoring = null;
-  restored = false;
+  loaded = false;
+  aside = [];
+  discardedBeforeLoad = [];
+  seriesProvider.setState({ photos: [], userId: null, selection: null });
 }
 
 /** The `PhotoType` of each photo of a series of `count` photos shot in the given series mode. */
@@ -104,27 +218,4 @@ export function seriesPhotoTypes(mode: string, count: number): PhotoType[] {
     }
     return mode === 'Доклад' ? 'middle' : 'general';
   });
-}
-
-// A visit this far away or further is never "nearest".
-const NEAREST_LIMIT_MS = 999 * 86_400_000;
-
-/**
- * The visit whose `scheduled_at` is nearest to `now` (the earlier in the list on a tie); the first
- * visit when none has a readable time within 999 days; none for an empty list.
- */
-export function pickNearestVisit(visits: readonly VisitRecord[], now: Date = new Date()): VisitRecord | null {
-  if (visits.length === 0) return null;
-  let best: VisitRecord | null = null;
-  let bestDistance = NEAREST_LIMIT_MS;
-  for (const visit of visits) {
-    const at = parseIso(visit.scheduled_at);
-    if (!at) continue;
-    const distance = Math.abs(at.getTime() - now.getTime());
-    if (distance < bestDistance) {
-      best = visit;
-      bestDistance = distance;
-    }
-  }
-  return best ?? visits[0];
 }

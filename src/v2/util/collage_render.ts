@@ -31,7 +31,10 @@ export async function makeCollageFromRecipe(recipe: CollageRecipe): Promise<stri
   await files.mkdirs(dir);
   const path = joinPath(dir, `collage_${Date.now()}.png`);
   // A new name: a stop part-way leaves a file nobody names, so no write aside is needed.
-  await files.writeBlob(path, bytes);
+  await files.writeBlob(path, bytes).catch(async (error: unknown) => {
+    await files.delete(path).catch(() => undefined);
+    throw error;
+  });
   collageRecipes.set(path, { layout: recipe.layout, files: [...recipe.files] });
   return path;
 }

@@ -43,12 +43,6 @@ describe('readJpegOrientation', () => {
     expect(readJpegOrientation(head)).toBe(expected);
   });
 
-  it('EXIF past the first 64 KiB reads as 1 once the head is cut there', () => {
-    const filler = seg(0xe2, new Array(65_530).fill(0));
-    const file = bytes(SOI, app0, filler, filler, exif('II', 6), sos);
-    expect(readJpegOrientation(file)).toBe(6);
-    expect(readJpegOrientation(file.subarray(0, 65_536))).toBe(1);
-  });
 });
 
 describe('applyCaptureRotation and normalizeOrientation', () => {
@@ -96,6 +90,19 @@ describe('applyCaptureRotation and normalizeOrientation', () => {
     await applyCaptureRotation('/temp/none.jpg', 'landscapeRight');
     await normalizeOrientation('/temp/none.jpg');
     expect(fakes.imageCodec.jobs).toEqual([]);
+  });
+
+  it('normalizeOrientation reads only the first 64 KiB: a tag past them leaves the file undecoded', async () => {
+    const filler = seg(0xe2, new Array(60_000).fill(0));
+    const within = bytes(SOI, app0, filler, exif('II', 6), sos);
+    const past = bytes(SOI, app0, filler, filler, exif('II', 6), sos);
+    expect([within.length < 65_536, past.length > 65_536, readJpegOrientation(past)]).toEqual([true, true, 6]);
+    await fakes.files.writeBytes('/temp/past.jpg', past);
+    await normalizeOrientation('/temp/past.jpg');
+    expect(fakes.imageCodec.jobs).toEqual([]);
+    await fakes.files.writeBytes('/temp/within.jpg', within);
+    await normalizeOrientation('/temp/within.jpg');
+    expect(fakes.imageCodec.jobs).toMatchObject([{ kind: 'bake' }]);
   });
 
   it('normalizeOrientation bakes a tagged file and leaves an upright one undecoded', async () => {

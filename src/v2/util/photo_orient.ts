@@ -1,10 +1,11 @@
 import { debugLog, describeError } from '../../core/debug';
 import { REWRITE_QUALITY, type RightAngle } from '../../platform/image_codec';
-import { rewriteImageFile } from '../../platform/image_files';
+import { replaceFile, rewriteImageFile } from '../../platform/image_files';
 import type { PhysicalOrientation } from '../../platform/orientation_sensor';
 import { platform } from '../../platform/registry';
+import { isJpeg, jpegSegments, withoutJpegMetadata } from './jpeg_metadata';
 
-/** The orientation test reads no more of a file's head than this. */
+/** The orientation is looked for in no more of a file's head than this. */
 const ORIENTATION_HEAD_BYTES = 65_536;
 
 const ANGLES: Record<PhysicalOrientation, RightAngle | null> = {
@@ -30,19 +31,28 @@ export async function applyCaptureRotation(path: string, orientation: PhysicalOr
 }
 
 /**
- * Bakes a picked photo's EXIF orientation into its pixels. A file without one (or with 1) is not
- * decoded or rewritten. Never fails.
+ * Makes a picked photo upright and strips what it tells beyond its pixels (the camera plugin copies
+ * every EXIF tag of the camera app's or the gallery's file, GPS position included). A turned file is
+ * baked: decoded, drawn upright and encoded anew, which keeps no metadata. An upright one loses its
+ * metadata segments without being decoded (its pixels stay byte for byte); one without any is not
+ * rewritten. A file that does not read as a JPEG is baked, or left as it is when that fails. Never fails.
  */
 export async function normalizeOrientation(path: string): Promise<void> {
+  let bytes: Uint8Array;
   try {
     if (!(await platform.files.exists(path))) return;
-    // The files layer reads whole files; the head is cut here, and only the head is parsed.
-    const head = (await platform.files.readBytes(path)).subarray(0, ORIENTATION_HEAD_BYTES);
-    if (readJpegOrientation(head) === 1) return;
+    bytes = await platform.files.readBytes(path);
   } catch {
     return;
   }
-  await bakeFileSync(path);
+  const stripped = readJpegOrientation(bytes.subarray(0, ORIENTATION_HEAD_BYTES)) === 1 ? withoutJpegMetadata(bytes) : null;
+  if (stripped === bytes) return;
+  if (stripped === null) return bakeFileSync(path);
+  try {
+    await replaceFile(path, new Blob([stripped as Uint8Array<ArrayBuffer>]));
+  } catch (error) {
+    debugLog(`photo metadata strip failed: ${describeError(error)}`);
+  }
 }
 
 /** The worker's rotation of one file: decode, turn by `angle`, encode at 92, write over the file. Failures leave the file as it was. */
@@ -68,26 +78,17 @@ async function bakeFileSync(path: string): Promise<void> {
  * or the bytes do not read as a JPEG with an EXIF block. Only the first APP1 segment is looked at.
  */
 export function readJpegOrientation(bytes: Uint8Array): number {
-  const n = bytes.length;
-  if (n < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return 1;
-  let p = 2;
-  for (;;) {
-    if (p + 4 >= n) return 1;
-    if (bytes[p] !== 0xff) {
-      p += 1;
-      continue;
-    }
-    const marker = bytes[p + 1];
+  if (!isJpeg(bytes)) return 1;
+  for (const { marker, start } of jpegSegments(bytes)) {
     if (marker === 0xda) return 1;
-    if (marker === 0xe1) break;
-    if ((marker >= 0xd0 && marker <= 0xd7) || marker === 0xd8 || marker === 0xd9) {
-      p += 2;
-      continue;
-    }
-    const length = bytes[p + 2] * 256 + bytes[p + 3];
-    if (length < 2) return 1;
-    p += length + 2;
+    if (marker === 0xe1) return exifOrientation(bytes, start);
   }
+  return 1;
+}
+
+/** The orientation in the APP1 segment at `p`; 1 when it is not EXIF or the bytes end before the tag. */
+function exifOrientation(bytes: Uint8Array, p: number): number {
+  const n = bytes.length;
   const t = p + 10;
   if (t > n) return 1;
   if (bytes[p + 4] !== 0x45 || bytes[p + 5] !== 0x78 || bytes[p + 6] !== 0x69 || bytes[p + 7] !== 0x66) return 1;

@@ -21,14 +21,17 @@ function toast(): string | null {
 }
 
 describe('sharePhotoUrl', () => {
-  it('downloads the photo to a temporary JPEG and shares it with the trimmed caption', async () => {
+  it('downloads the photo to a temporary JPEG, shares it with the trimmed caption and deletes it once the sheet has answered', async () => {
     fakes.download.respond(URL_OK, { status: 200, bytes: JPEG });
+    let whileOpen: number[] = [];
+    fakes.share.whileOpen = async ({ file }) => void (whileOpen = Array.from(await fakes.files.readBytes(file!)));
     await share(URL_OK, '  Анна\nПилинг · 5 марта 2025 ');
     expect(fakes.share.shared).toHaveLength(1);
     const { file, text } = fakes.share.shared[0];
     expect(text).toBe('Анна\nПилинг · 5 марта 2025');
-    expect(file).toMatch(/^\/temp\/zelmora_\d+\.jpg$/);
-    expect(Array.from(fakes.files.entries.get(file!)!.data)).toEqual(Array.from(JPEG));
+    expect(file).toMatch(/^\/temp\/share\/zelmora_\d+\.jpg$/);
+    expect(whileOpen).toEqual(Array.from(JPEG));
+    expect(await fakes.files.list(fakes.files.tempDir)).toEqual([]);
     expect(fakes.download.requests[0].timeoutMs).toBeGreaterThan(0);
     expect(toast()).toBe('Готовлю фото…');
   });
@@ -64,6 +67,14 @@ describe('sharePhotoUrl', () => {
     fakes.share.failure = new Error('sheet broke');
     await share(URL_OK, 'Анна');
     expect(toast()).toBe('Не удалось поделиться фото');
+    expect(await fakes.files.list(fakes.files.tempDir)).toEqual([]);
+  });
+
+  it('says so where there is no share sheet', async () => {
+    fakes.download.respond(URL_OK, { status: 200, bytes: JPEG });
+    fakes.share.available = false;
+    await share(URL_OK, 'Анна');
+    expect(toast()).toBe('Здесь нельзя поделиться фото — нет меню «Поделиться»');
   });
 
   it('keeps quiet once the caller has gone', async () => {

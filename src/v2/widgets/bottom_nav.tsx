@@ -2,6 +2,7 @@ import styles from './bottom_nav.module.css';
 import type { IconGlyph } from './icons';
 import press from './press.module.css';
 import { ShimmerZelmora } from './shimmer';
+import { KEEP_CLEAR } from '../../platform/overlays/keep_clear';
 
 export interface BottomNavItem {
   icon: IconGlyph;
@@ -14,7 +15,7 @@ export interface BottomNavItem {
 /** The three-item bar at the bottom of the owner home and the archives; the caller decides what a tap does. */
 export function BottomNavV2({ activeIndex, items }: { activeIndex: number; items: readonly BottomNavItem[] }) {
   return (
-    <nav className={styles.bar}>
+    <nav className={styles.bar} {...KEEP_CLEAR}>
       {items.map(({ icon: Icon, label, onTap, shimmer }, index) => {
         const active = index === activeIndex;
         return (

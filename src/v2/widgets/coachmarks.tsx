@@ -6,6 +6,7 @@ import styles from './coachmarks.module.css';
 import { bubblePlacement, holeFor, visibleTarget, type Hole, type Rect, type Screen } from './coachmarks_geometry';
 import type { GlobalKey } from './global_key';
 import type { IconGlyph } from './icons';
+import { KEEP_CLEAR } from '../../platform/overlays/keep_clear';
 
 export interface CoachStep {
   /** The view to cut out of the dimming; none, or one not laid out, puts the bubble near the middle. */
@@ -113,7 +114,7 @@ export function CoachmarkView({ steps }: { steps: readonly CoachStep[] }) {
           </span>
         </div>
         <p className={styles.text}>{step.text}</p>
-        <div className={styles.actions}>
+        <div className={styles.actions} {...KEEP_CLEAR}>
           {!last && (
             <button
               type="button"

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { FlashToast, FlashToastLayer } from './flash_toast';
+import { FlashToastLayer } from './flash_toast';
+import { FlashToast } from '../util/flash_toast';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -9,9 +9,10 @@ import { sharePhotoUrl } from '../util/photo_share';
 import { idText, textOf, type PhotoRecord } from '../../core/api/records';
 import { openClientCard } from './client_card_link';
 import { showConfirmDialog } from './confirm_dialog';
-import { FlashToast } from './flash_toast';
+import { FlashToast } from '../util/flash_toast';
 import { CloseIcon, glyph, NoteIcon } from './icons';
 import styles from './photo_viewer.module.css';
+import { KEEP_CLEAR } from '../../platform/overlays/keep_clear';
 
 /** A drag released beyond this share of the screen height dismisses the viewer. */
 export const DISMISS_FRACTION = 0.18;
@@ -44,14 +45,16 @@ export interface PhotoViewerBodyProps {
 /**
  * Opens one photo full screen over the current page and answers when the viewer has closed.
  * `stillShown` tells whether the caller is still on screen (for the toast after a delete);
- * `onDeleted` runs after a successful delete, before the viewer closes.
+ * `onDeleted` runs after a successful delete, before the viewer closes. A caller that is itself
+ * the photo's visit in its client card (`visitShown`) is what "Открыть визит" goes back to:
+ * pushing the card once more would only hide that visit under a copy of the card the user is in.
  */
 export async function showPhotoViewer(
   stillShown: () => boolean,
   photo: PhotoRecord,
   clientName: string | null,
   onDeleted: () => void,
-  { service = null }: { service?: string | null } = {},
+  { service = null, visitShown = false }: { service?: string | null; visitShown?: boolean } = {},
 ): Promise<void> {
   const url = filledText(photo.original_url) ?? filledText(photo.thumb_url);
   if (url === null) return;
@@ -69,7 +72,7 @@ export async function showPhotoViewer(
   const openVisit = clientId
     ? () => {
         route?.close();
-        openClientCard({ clientId, clientName: clientName?.trim() || 'Клиент' });
+        if (!visitShown) openClientCard({ clientId, clientName: clientName?.trim() || 'Клиент' });
       }
     : undefined;
 
@@ -187,7 +190,7 @@ export function PhotoViewerBody({ url, comment, caption, onOpenVisit, onDelete }
         </button>
       </div>
 
-      <div className={styles.bottom}>
+      <div className={styles.bottom} {...KEEP_CLEAR}>
         {descriptionShown && (
           <div className={`${styles.description} ${comment ? '' : styles.descriptionEmpty}`} role="note">
             {comment || 'Описание к визиту не добавлено'}

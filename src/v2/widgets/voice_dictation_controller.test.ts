@@ -206,6 +206,30 @@ describe('dictation failures', () => {
   });
 });
 
+describe('the note file', () => {
+  it.each([
+    ['sent and transcribed', 2000, async () => ({ cleaned: 'Пилинг' })],
+    ['sent and not transcribed', 2000, () => Promise.reject(new Error('502'))],
+    ['too short to send', 400, async () => ({ cleaned: 'Пилинг' })],
+  ])('is deleted once the dictation is over: %s', async (_case, heldMs, answer) => {
+    let sent: number[] = [];
+    transcribe.mockImplementation(async (path) => {
+      sent = Array.from(await fakes.files.readBytes(path));
+      return answer();
+    });
+    bar.tap();
+    await settle();
+    // What the recorder writes when it stops.
+    await fakes.files.writeBytes(fakes.audioRecorder.last.path!, new Uint8Array([1, 2, 3]));
+    await vi.advanceTimersByTimeAsync(heldMs);
+    bar.tap();
+    await settle();
+    expect(sent).toEqual(heldMs >= 1000 ? [1, 2, 3] : []);
+    expect(await fakes.files.list(fakes.files.tempDir)).toEqual([]);
+    expect(state().state).toBe('idle');
+  });
+});
+
 describe('closing the screen', () => {
   it('while recording: the microphone is released and nothing is sent', async () => {
     bar.tap();

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { AudioRecorder, RecordConfig } from '../../platform/audio_recorder';
 import { joinPath } from '../../platform/files';
+import { discardFiles } from '../util/temp_files';
 
 /** The bar's state: idle, recording while held, recording hands-free, waiting for the transcription. */
 export type Rec = 'idle' | 'recording' | 'locked' | 'processing';
@@ -178,6 +179,7 @@ export class DictationController {
     if (!path || seconds < 1) {
       this.set({ state: 'idle', cancelArmed: false });
       if (seconds < 1) this.snack(MESSAGES.tooShort);
+      if (path) await discardFiles([path]);
       return;
     }
     this.set({ state: 'processing', cancelArmed: false });
@@ -188,6 +190,8 @@ export class DictationController {
     } catch {
       this.snack(MESSAGES.transcribeFailed);
     }
+    // The voice has been sent or failed to be: a new try records anew.
+    await discardFiles([path]);
     this.set({ state: 'idle' });
   }
 

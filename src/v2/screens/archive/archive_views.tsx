@@ -75,22 +75,22 @@ export interface Segment {
   label: string;
 }
 
-/** Pills side by side, the selected one filled; `scrollable` lets a row of four scroll sideways. */
+/** Pills side by side, the selected one filled; with `wraps` (a row of four) pills that do not fit go on to a second line. */
 export function SegmentedControl({
   segments,
   selected,
   onSelect,
-  scrollable,
+  wraps,
   targetKey,
 }: {
   segments: readonly Segment[];
   selected: number;
   onSelect: (index: number) => void;
-  scrollable?: boolean;
+  wraps?: boolean;
   targetKey?: GlobalKey;
 }) {
   return (
-    <div className={`${styles.segments} ${scrollable ? styles.scrollable : ''}`} ref={keyRef(targetKey)} role="tablist">
+    <div className={`${styles.segments} ${wraps ? styles.wraps : ''}`} ref={keyRef(targetKey)} role="tablist">
       {segments.map(({ icon: Icon, label }, index) => (
         <button
           key={label}

@@ -4,7 +4,7 @@ import { ClientsApiManual } from '../../../core/api/clients_api_manual';
 import { useRoute, useStillShown } from '../../../platform/navigation';
 import { clientsProvider } from '../../data/repo';
 import { idText } from '../../../core/api/records';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { SearchIcon } from '../../widgets/icons';
 import { initialOf } from '../../widgets/initials';
 import press from '../../widgets/press.module.css';

@@ -5,6 +5,7 @@ import { MainArchiveScreen } from '../master/main_archive_screen';
 import { MasterSettingsScreen } from '../master/settings_screen';
 import { CaptureTab } from './capture_tab';
 import styles from './freelancer_home_screen.module.css';
+import { KEEP_CLEAR } from '../../../platform/overlays/keep_clear';
 
 interface FreelancerTab {
   label: string;
@@ -49,7 +50,7 @@ export function FreelancerHomeScreen() {
 
 function FreelancerBottomNav({ shown, onShow }: { shown: number; onShow: (index: number) => void }) {
   return (
-    <nav className={styles.nav}>
+    <nav className={styles.nav} {...KEEP_CLEAR}>
       {TABS.map(({ label, icon: Icon }, index) => (
         <button
           key={label}

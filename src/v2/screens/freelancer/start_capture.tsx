@@ -2,7 +2,7 @@ import { ClientsApiManual } from '../../../core/api/clients_api_manual';
 import { v2NavKey, type Navigator } from '../../../platform/navigation';
 import { clientsProvider, invalidate, myCasesByDayProvider, myServicesProvider } from '../../data/repo';
 import { idText } from '../../../core/api/records';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { VisitAddPhotosScreen } from '../master/visit_add_photos_screen';
 import { ClientPickSheet } from './client_pick_sheet';
 import type { PickedClient } from './pick_lists';

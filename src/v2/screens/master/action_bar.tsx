@@ -3,6 +3,7 @@ import { keyRef, type GlobalKey } from '../../widgets/global_key';
 import { ShimmerZelmora } from '../../widgets/shimmer';
 import styles from './action_bar.module.css';
 import { ArrowForwardIcon, ArrowUpIcon } from './camera_icons';
+import { KEEP_CLEAR } from '../../../platform/overlays/keep_clear';
 
 function ActionPill({ onTap, primary, children }: { onTap: () => void; primary: boolean; children: ReactNode }) {
   return (
@@ -26,7 +27,7 @@ export interface ActionBarProps {
 /** Under the camera card: "Готово" with the series count (while there is a series) and the client's archive. */
 export function ActionBar({ seriesLength, clientFirstName, onReview, onArchive, takesBottomInset, barKey }: ActionBarProps) {
   return (
-    <div ref={keyRef(barKey)} className={`${styles.bar} ${takesBottomInset ? styles.withInset : ''}`}>
+    <div ref={keyRef(barKey)} className={`${styles.bar} ${takesBottomInset ? styles.withInset : ''}`} {...KEEP_CLEAR}>
       {seriesLength > 0 && (
         <ActionPill onTap={onReview} primary>
           {'Готово '}

@@ -3,7 +3,7 @@ import { HttpFailure, TransportFailure } from '../../../core/api/api_error';
 import { AuthApi } from '../../../core/api/auth_api';
 import { TokenStorage } from '../../../core/storage/token_storage';
 import { useRoute } from '../../../platform/navigation';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import press from '../../widgets/press.module.css';
 import { AuthButton, AuthError, fieldSetter, PASSWORD_RULE, PasswordField, PasswordHintText } from '../onboarding/auth_kit';
 import { failureSentences } from '../onboarding/auth_failures';

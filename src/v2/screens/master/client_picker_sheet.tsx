@@ -24,7 +24,7 @@ export function filterClients(clients: readonly ClientRecord[], query: string): 
 export async function showClientPicker(navigator: Navigator = v2NavKey): Promise<boolean> {
   const client = await navigator.push<ClientRecord>(<ClientPickerSheet />, { kind: 'sheet', label: 'Выбрать клиента' });
   if (!client) return false;
-  currentVisitProvider.getState().setVisit({ client_id: client.id ?? null, client_name: client.name ?? null, service_name: null, id: null });
+  currentVisitProvider.getState().chooseVisit({ client_id: client.id ?? null, client_name: client.name ?? null, service_name: null, id: null });
   return true;
 }
 

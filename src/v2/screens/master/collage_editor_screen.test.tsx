@@ -99,6 +99,7 @@ describe('editing', () => {
   });
 
   it('crops one cell only, and reports a crop screen that fails', async () => {
+    render(<FlashToastLayer />);
     const files = [await photo('a'), await photo('b')];
     const { store } = editor({ layout: 'twoByOne', files });
     fakes.cropScreen.answers.push('/temp/crop_1.jpg', null, new Error('no crop'));
@@ -106,6 +107,11 @@ describe('editing', () => {
     expect(fakes.cropScreen.opened).toEqual([{ path: files[1], options: { title: 'Кадрировать' } }]);
     expect(store.getState().sources).toEqual([files[0], '/temp/crop_1.jpg']);
     await store.getState().cropCell(0);
+    expect(store.getState().sources).toEqual([files[0], '/temp/crop_1.jpg']);
+    expect(screen.queryByRole('status')).toBeNull();
+    await act(() => store.getState().cropCell(0));
+    expect(fakes.cropScreen.opened).toHaveLength(3);
+    expect(screen.getByRole('status')).toHaveTextContent('Не удалось открыть редактор');
     expect(store.getState().sources).toEqual([files[0], '/temp/crop_1.jpg']);
   });
 });
@@ -126,8 +132,11 @@ describe('the page', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     fakes.imageCodec.handle = async (job) => (await held, fakePictureJobs(job));
-    fireEvent.click(saveButton());
-    fireEvent.click(saveButton());
+    // Both taps land before the page renders its saving state.
+    act(() => {
+      saveButton().click();
+      saveButton().click();
+    });
     expect(screen.getByRole('dialog', { name: 'Подождите' })).toBeInTheDocument();
     // Back does not close the progress dialog.
     act(() => v2NavKey.back());
@@ -160,6 +169,38 @@ describe('the page', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve)));
     const cells = ['Ячейка 1', 'Ячейка 2'].map((name) => screen.getByRole('button', { name }).querySelector('img')?.getAttribute('src'));
     expect(cells).toEqual([`local:${a}`, `local:${a}`]);
+  });
+
+  describe('a tap right after a long-press drag', () => {
+    const cell = (n: number) => screen.getByRole('button', { name: `Ячейка ${n}` });
+    const at = { clientX: 10, clientY: 10 };
+    // A mouse press held past the pick-up delay, moved and released, as dnd-kit's sensor sees it.
+    async function dragFrom(n: number) {
+      fireEvent.pointerDown(cell(n), at);
+      fireEvent.mouseDown(cell(n), at);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+      fireEvent.mouseMove(document, { clientX: 30, clientY: 30 });
+      fireEvent.pointerUp(cell(n), at);
+      fireEvent.mouseUp(document, at);
+    }
+    async function tap(n: number) {
+      fireEvent.pointerDown(cell(n), at);
+      fireEvent.mouseDown(cell(n), at);
+      fireEvent.pointerUp(cell(n), at);
+      fireEvent.mouseUp(cell(n), at);
+      await act(async () => fireEvent.click(cell(n), { ...at, detail: 1 }));
+    }
+
+    it('opens the cell’s actions, while the drag’s own release on its cell opens none', async () => {
+      await openPage({ layout: 'twoByOne', files: [await photo('a'), await photo('b')] });
+      await dragFrom(1);
+      await act(async () => fireEvent.click(cell(1), { ...at, detail: 1 }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await tap(2);
+      expect(screen.getByRole('dialog', { name: 'Ячейка 2' })).toBeInTheDocument();
+      // dnd-kit's own click guard stays on the document a little longer: not into the next test.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    });
   });
 
   it('says so when there is no series photo to choose', async () => {

@@ -76,22 +76,32 @@ function CollagePreview({ layout, sources, aspects, onCell, onSwap }: CollagePre
     useSensor(TouchSensor, { activationConstraint: { delay: DRAG_DELAY_MS, tolerance: DRAG_TOLERANCE_PX } }),
   );
   const [dragged, setDragged] = useState<number | null>(null);
-  // The release that ends a drag must not count as a tap on the cell.
-  const dragEnded = useRef(false);
+  // A tap is a press released on the cell it began on that never became a drag. It is read from the
+  // pointer events, not from the click: after a drop dnd-kit swallows every click for a further 50 ms,
+  // which would also take the next tap. So a drop's own release never counts, and the tap after it does.
+  const pressed = useRef<number | null>(null);
   const aspect = collageAspect(layout, aspects);
   const slots = normalizedSlots(layout, aspects);
 
   const onDragStart = ({ active }: DragStartEvent) => {
-    dragEnded.current = true;
+    pressed.current = null;
     setDragged(cellOf(active.id));
   };
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     setDragged(null);
-    setTimeout(() => (dragEnded.current = false));
     if (over && over.id !== active.id) onSwap(cellOf(active.id), cellOf(over.id));
   };
-  const tap = (cell: number) => {
-    if (!dragEnded.current) onCell(cell);
+  const presses: CellPresses = {
+    down(cell) {
+      pressed.current = cell;
+    },
+    up(cell) {
+      if (pressed.current === cell) onCell(cell);
+      pressed.current = null;
+    },
+    cancel() {
+      pressed.current = null;
+    },
   };
 
   return (
@@ -100,10 +110,7 @@ function CollagePreview({ layout, sources, aspects, onCell, onSwap }: CollagePre
       collisionDetection={pointerWithin}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
-      onDragCancel={() => {
-        setDragged(null);
-        setTimeout(() => (dragEnded.current = false));
-      }}
+      onDragCancel={() => setDragged(null)}
     >
       <div className={styles.preview} style={{ aspectRatio: aspect, width: `min(100%, calc(50vh * ${aspect}))` }} aria-label="Коллаж" role="group">
         {slots.map((slot, cell) => (
@@ -112,7 +119,8 @@ function CollagePreview({ layout, sources, aspects, onCell, onSwap }: CollagePre
             cell={cell}
             photo={sources[cell] ?? null}
             dragging={dragged === cell}
-            onTap={() => tap(cell)}
+            presses={presses}
+            onTap={() => onCell(cell)}
             style={{ left: `${slot.left * 100}%`, top: `${slot.top * 100}%`, width: `${slot.width * 100}%`, height: `${slot.height * 100}%` }}
           />
         ))}
@@ -125,15 +133,24 @@ function CollagePreview({ layout, sources, aspects, onCell, onSwap }: CollagePre
   );
 }
 
+/** The pointer presses on the cells, which make the taps. */
+interface CellPresses {
+  down(cell: number): void;
+  up(cell: number): void;
+  cancel(): void;
+}
+
 interface CollageCellProps {
   cell: number;
   photo: string | null;
   dragging: boolean;
+  presses: CellPresses;
+  /** A tap that came without a pointer press. */
   onTap: () => void;
   style: CSSProperties;
 }
 
-function CollageCell({ cell, photo, dragging, onTap, style }: CollageCellProps) {
+function CollageCell({ cell, photo, dragging, presses, onTap, style }: CollageCellProps) {
   const id = cellId(cell);
   const { setNodeRef: dragRef, listeners } = useDraggable({ id });
   const { setNodeRef: dropRef, isOver, active } = useDroppable({ id });
@@ -145,7 +162,13 @@ function CollageCell({ cell, photo, dragging, onTap, style }: CollageCellProps) 
         type="button"
         className={`${press.plain} ${styles.cellButton}`}
         aria-label={`Ячейка ${cell + 1}`}
-        onClick={onTap}
+        onPointerDown={(event) => (event.button === 0 ? presses.down(cell) : presses.cancel())}
+        onPointerUp={() => presses.up(cell)}
+        onPointerCancel={presses.cancel}
+        // A click without a pointer press (the keyboard, a screen reader) is a tap too.
+        onClick={(event) => {
+          if (event.detail === 0) onTap();
+        }}
         onContextMenu={(event) => event.preventDefault()}
         {...listeners}
       >

@@ -5,6 +5,7 @@ import press from '../../widgets/press.module.css';
 import { SheetGrip } from './sheet_grip';
 import sheets from './sheets.module.css';
 import styles from './collage_editor_screen.module.css';
+import { KEEP_CLEAR } from '../../../platform/overlays/keep_clear';
 
 export type CellAction = 'crop' | 'replace';
 
@@ -20,7 +21,7 @@ function CellActionsSheet({ title }: { title: string }) {
     <div className={sheets.sheet}>
       <SheetGrip />
       <h2 className={sheets.title}>{title}</h2>
-      <div className={styles.sheetButtons}>
+      <div className={styles.sheetButtons} {...KEEP_CLEAR}>
         <SheetBtn icon={CropIcon} label="Кадрировать" onTap={() => route.close('crop')} />
         <SheetBtn icon={PhotoLibraryIcon} label="Заменить фото" onTap={() => route.close('replace')} />
       </div>

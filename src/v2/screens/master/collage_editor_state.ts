@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 import { platform } from '../../../platform/registry';
 import { cellCount, type CollageLayout, type CollageRecipe } from '../../util/collage';
 import { aspectsForSources, makeCollageFromRecipe } from '../../util/collage_render';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { showProgressDialog } from '../../widgets/progress_dialog';
 import { pickCellAction, pickSeriesPhoto } from './collage_editor_sheets';
 

@@ -2,7 +2,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useRoute, v2NavKey } from '../../../platform/navigation';
 import { useLocalImageUrl } from '../../../platform/local_image_view';
 import { seriesProvider } from '../../state/series';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { CloseIcon } from '../../widgets/icons';
 import { DeleteIcon } from './camera_icons';
 import styles from './frame_preview.module.css';

@@ -6,7 +6,7 @@ import { v2NavKey } from '../../../platform/navigation';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { installTestBackend } from '../../data/test_backend';
 import { seriesProvider } from '../../state/series';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { MasterHomeScreen } from './home_screen';
 import { renderScreen } from './test_screen';
 import { stubResizeObserver } from '../../../test/resize_observer_stub';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HardwareShutter } from '../../../core/hardware_shutter';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
-import { selectedDayProvider } from '../../data/repo';
 import { seriesProvider } from '../../state/series';
-import { FlashToast } from '../../widgets/flash_toast';
+import { GPS_LATITUDE, contains, withGpsExif } from '../../util/test_jpeg';
+import { FlashToast } from '../../util/flash_toast';
 import { flashLabel } from './camera_card';
 import { ScaleGestureTracker } from './card_gestures';
 import { MasterHomeScreenState, type ScreenHooks } from './home_screen_state';
@@ -177,18 +177,16 @@ describe('covered, uncovered, the app lifecycle', () => {
     expect(state.controller?.initialized).toBe(true);
   });
 
-  it('pausing releases without a render; resuming opens the camera even while covered and goes back to today', async () => {
+  it('pausing releases without a render; resuming opens the camera even while covered', async () => {
     const state = await startedScreen();
     state.onCovered();
     const before = state.version;
     state.onLifecycleChange('inactive');
     state.onLifecycleChange('paused');
     expect(state.version).toBe(before);
-    selectedDayProvider.getState().setDay(new Date(2020, 0, 1));
     state.onLifecycleChange('resumed');
     await settle();
     expect(state.controller?.initialized).toBe(true);
-    expect(selectedDayProvider.getState().day.toDateString()).toBe(new Date().toDateString());
   });
 
   it('the automatic start waits for the screen on top and the app active', async () => {
@@ -396,6 +394,22 @@ describe('pickFromGallery', () => {
     expect(fakes.mediaPicker.calls).toEqual([{ source: 'gallery', quality: 90 }]);
     expect(seriesProvider.getState().photos).toEqual(['/temp/CAP_0.jpg', '/temp/a.jpg', '/temp/b.jpg', '/temp/c.jpg']);
     expect(toasts).toEqual(['+3 фото из галереи']);
+  });
+
+  it('a picked photo joins the series without its GPS position: an upright one stripped as it is, a turned one baked upright', async () => {
+    const state = await startedScreen();
+    const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xda, 0, 8, 1, 1, 0, 0, 0x3f, 0, 0x12, 0x34, 0xff, 0xd9]);
+    await fakes.files.writeBytes('/temp/pick_upright.jpg', withGpsExif(picture, 1));
+    await fakes.files.writeBytes('/temp/pick_turned.jpg', withGpsExif(picture, 6));
+    const upright = new Uint8Array([0xff, 0xd8, 9, 9]);
+    fakes.imageCodec.handle = async () => ({ bytes: new Blob([upright]), width: 480, height: 640 });
+    fakes.mediaPicker.answers.push(['/temp/pick_upright.jpg', '/temp/pick_turned.jpg']);
+    await state.pickFromGallery();
+    expect(seriesProvider.getState().photos).toEqual(['/temp/pick_upright.jpg', '/temp/pick_turned.jpg']);
+    expect([...(await fakes.files.readBytes('/temp/pick_upright.jpg'))]).toEqual([...picture]);
+    expect(fakes.imageCodec.jobs.map((job) => job.kind)).toEqual(['bake']);
+    expect([...(await fakes.files.readBytes('/temp/pick_turned.jpg'))]).toEqual([...upright]);
+    for (const photo of seriesProvider.getState().photos) expect(contains(await fakes.files.readBytes(photo), GPS_LATITUDE)).toBe(false);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { isSameDate } from '../../../core/dates';
 import { debugLog, describeError } from '../../../core/debug';
 import { HardwareShutter } from '../../../core/hardware_shutter';
 import type { CameraController, CameraSettings, FlashMode } from '../../../platform/camera';
@@ -8,7 +9,7 @@ import { platform } from '../../../platform/registry';
 import { invalidate, selectedDayProvider, todayVisitsProvider } from '../../data/repo';
 import { restoreSeries, seriesProvider } from '../../state/series';
 import { applyCaptureRotation, normalizeOrientation } from '../../util/photo_orient';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { swipeVisit } from './swipe_visit';
 
 /** Every camera the screen opens: the largest pictures, no sound; stills are JPEG. */
@@ -129,6 +130,8 @@ export class MasterHomeScreenState {
   private disposed = false;
   private covered = false;
   private appActive = true;
+  /** When the app last went to the background; null while it is in front. */
+  private awaySince: Date | null = null;
   /** Counts releases by covering, pausing and disposal: a start that saw one meanwhile lets its camera go. */
   private releases = 0;
   private exposureCallPending = false;
@@ -199,12 +202,18 @@ export class MasterHomeScreenState {
   onLifecycleChange(state: LifecycleState): void {
     if (state === 'inactive' || state === 'paused') {
       this.appActive = false;
+      this.awaySince ??= new Date();
       this.releaseCamera();
       return;
     }
     this.appActive = true;
     if (!this.controller) void this.initCamera();
-    selectedDayProvider.getState().setDay(new Date());
+    const awaySince = this.awaySince;
+    this.awaySince = null;
+    // A pick from the gallery or a call pauses the app: the day and the visit chosen stay. Only a new
+    // calendar day brings the screen back to today.
+    const now = new Date();
+    if (awaySince && !isSameDate(awaySince, now)) selectedDayProvider.getState().setDay(now);
     void invalidate(todayVisitsProvider);
   }
 

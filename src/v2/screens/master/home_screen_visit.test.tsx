@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { isoDay } from '../../../core/dates';
 import type { FakePlatform } from '../../../platform/fakes';
-import { invalidate, todayVisitsProvider } from '../../data/repo';
+import { currentVisitProvider, invalidate, selectedDayProvider, todayVisitsProvider } from '../../data/repo';
 import { installTestBackend } from '../../data/test_backend';
 import { MasterHomeScreen } from './home_screen';
 import { swipeVisit } from './swipe_visit';
@@ -70,6 +70,33 @@ describe('the appointment on the camera screen', () => {
     await vi.waitFor(() => expect(fakes.camera.created.length).toBe(2));
     // Back on top the check runs at once: at 11:20 the 10:00 visit is the one under way.
     expect(await screen.findByText(/Сейчас по времени/)).toHaveTextContent('Ирина В. · 10:00');
+  });
+
+  it.each([
+    { away: 'a pick from the gallery or a short call', minutes: 3, day: 'the chosen one', header: 'Наталья Б.' },
+    { away: 'a night', minutes: 24 * 60, day: 'the new today', header: 'Ольга К.' },
+  ])('after $away away the day is $day and the visit $header', async ({ minutes, day, header: shown }) => {
+    const pausedAt = new Date();
+    const backAt = new Date(pausedAt.getTime() + minutes * 60_000);
+    backend.on('get', '/api/v1/visits/by-day', (request) =>
+      request.path.includes(`date=${isoDay(backAt)}`) && minutes > 60
+        ? [{ id: 'v9', client_name: 'Ольга Ким', scheduled_at: `${isoDay(backAt)}T12:00:00` }]
+        : DAY,
+    );
+    renderScreen(<MasterHomeScreen />);
+    await within(header()).findByText('Светлана О.');
+    const yesterday = new Date(pausedAt.getTime() - 24 * 3_600_000);
+    act(() => selectedDayProvider.getState().setDay(yesterday));
+    act(() => currentVisitProvider.getState().setVisit(DAY[2])); // chosen by hand
+    expect(await within(header()).findByText('Наталья Б.')).toBeInTheDocument();
+
+    act(() => fakes.lifecycle.emit('inactive'));
+    act(() => fakes.lifecycle.emit('paused'));
+    vi.setSystemTime(backAt);
+    act(() => fakes.lifecycle.emit('resumed'));
+
+    expect(await within(header()).findByText(shown)).toBeInTheDocument();
+    expect(isoDay(selectedDayProvider.getState().day)).toBe(isoDay(day === 'the chosen one' ? yesterday : backAt));
   });
 
   it('a reload of the day that fails counts as no list: no coverage bar, an empty picker, no swipe', async () => {

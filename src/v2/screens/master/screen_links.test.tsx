@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { LEAVE_MS, v2NavKey } from '../../../platform/navigation';
 import { currentVisitProvider } from '../../data/repo';
 import { installTestBackend } from '../../data/test_backend';
+import { seriesProvider } from '../../state/series';
 import { setClientCardPage, type ClientCardArgs } from '../../widgets/client_card_link';
-import { openClientArchive } from './screen_links';
+import { openClientArchive, openReview } from './screen_links';
 import { closeAllRoutes, renderScreen, startSignedIn } from './test_screen';
 
 const backend = installTestBackend();
@@ -16,6 +18,8 @@ beforeAll(() =>
 );
 beforeEach(async () => {
   opened.length = 0;
+  // Signing in loads the user's personas.
+  backend.on('get', '/api/v1/auth/me', { id: 'u1', role: 'master' });
   await startSignedIn();
 });
 afterEach(closeAllRoutes);
@@ -39,4 +43,24 @@ it('names a client without a name "Клиент"', () => {
   currentVisitProvider.getState().setVisit({ id: 'v1', client_id: 5 });
   act(() => openClientArchive());
   expect(opened).toEqual([{ clientId: '5', clientName: 'Клиент' }]);
+});
+
+it('opens one series review for a burst of taps on "Готово", and another once it has closed', async () => {
+  seriesProvider.getState().addPhoto('/temp/a.jpg');
+  renderScreen(<p>Камера</p>);
+  const reviews = () => v2NavKey.routes.filter((route) => !route.leaving && route !== v2NavKey.root);
+  act(() => {
+    openReview();
+    openReview();
+  });
+  expect(await screen.findByRole('heading', { name: /1 фото/ })).toBeInTheDocument();
+  act(() => openReview());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(reviews()).toHaveLength(1);
+
+  act(() => v2NavKey.pop());
+  await act(() => new Promise((resolve) => setTimeout(resolve, LEAVE_MS.page)));
+  act(() => openReview());
+  await vi.waitFor(() => expect(reviews()).toHaveLength(1));
+  seriesProvider.getState().clear();
 });

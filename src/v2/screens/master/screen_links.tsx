@@ -22,10 +22,17 @@ export function preloadReview(): Promise<typeof import('./series_review_screen')
   return review;
 }
 
-/** "Готово": the series review of the photos shot so far (only while there are some). */
+// Set from the first tap on "Готово" until its review page has closed: the page's code may still be
+// loading, and taps meanwhile must not open a second one.
+let reviewOpen = false;
+
+/** "Готово": the series review of the photos shot so far (only while there are some); one page at a time. */
 export function openReview(): void {
-  if (seriesProvider.getState().photos.length === 0) return;
-  void preloadReview().then(({ SeriesReviewScreen }) => v2NavKey.push(<SeriesReviewScreen />));
+  if (reviewOpen || seriesProvider.getState().photos.length === 0) return;
+  reviewOpen = true;
+  void preloadReview()
+    .then(({ SeriesReviewScreen }) => v2NavKey.push(<SeriesReviewScreen />))
+    .finally(() => (reviewOpen = false));
 }
 
 /** The top bar's archive button: the specialist's archive of all clients. */

@@ -6,9 +6,10 @@ import { NavigatorView, v2NavKey } from '../../../platform/navigation';
 import { currentVisitProvider } from '../../data/repo';
 import { seriesProvider } from '../../state/series';
 import { collageRecipes } from '../../util/collage_render';
-import { FlashToast, FlashToastLayer } from '../../widgets/flash_toast';
+import { FlashToastLayer } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { SeriesReviewScreen } from './series_review_screen';
-import { createSeriesReviewState } from './series_review_state';
+import { createSeriesReviewState, savedMessage } from './series_review_state';
 import { showClientPicker } from './client_picker_sheet';
 
 vi.mock('./client_picker_sheet', async (original) => ({
@@ -77,7 +78,7 @@ describe('saving', () => {
     await openReview();
     await tap(mode);
     await act(async () => fireEvent.click(saveButton()));
-    expect(queued).toEqual([{ clientId: '5', files, types, visitId: '71', comment: null }]);
+    expect(queued).toEqual([{ clientId: '5', files, types, visitId: '71', comment: null, userId: null }]);
   });
 
   it('queues the trimmed note, clears the series, says so and returns to the camera', async () => {
@@ -92,6 +93,17 @@ describe('saving', () => {
     expect(v2NavKey.depth).toBe(1);
   });
 
+  it('names and saves the visit and the user the series was shot for, whichever visit the camera screen took since', async () => {
+    const files = await shoot('a');
+    seriesProvider.setState({ userId: '31' });
+    // The screen moves on by itself (today's nearest visit after a restart, another day).
+    currentVisitProvider.getState().setVisit({ id: 70, client_id: 4, client_name: 'Ирина Волкова', service_name: 'Маникюр' });
+    await openReview();
+    expect(screen.getByRole('heading', { name: 'Анна · 1 фото' })).toBeInTheDocument();
+    await act(async () => fireEvent.click(saveButton()));
+    expect(queued).toEqual([{ clientId: '5', files, types: ['general'], visitId: '71', comment: null, userId: '31' }]);
+  });
+
   it('sends a note of blanks as no comment, and one photo says so in the singular', async () => {
     await shoot('a');
     await openReview();
@@ -104,7 +116,7 @@ describe('saving', () => {
   it('without a client opens the picker and queues nothing until the second tap', async () => {
     currentVisitProvider.getState().setVisit(null);
     vi.mocked(showClientPicker).mockImplementation(async () => {
-      currentVisitProvider.getState().setVisit({ id: null, client_id: 9, client_name: 'Ольга Смирнова', service_name: null });
+      currentVisitProvider.getState().chooseVisit({ id: null, client_id: 9, client_name: 'Ольга Смирнова', service_name: null });
       return true;
     });
     const files = await shoot('a', 'b');
@@ -115,7 +127,7 @@ describe('saving', () => {
     expect(queued).toEqual([]);
     expect(screen.getByRole('heading', { name: 'Ольга · 2 фото' })).toBeInTheDocument();
     await act(async () => fireEvent.click(saveButton()));
-    expect(queued).toEqual([{ clientId: '9', files, types: ['general', 'general'], visitId: null, comment: null }]);
+    expect(queued).toEqual([{ clientId: '9', files, types: ['general', 'general'], visitId: null, comment: null, userId: null }]);
   });
 
   it('asks for a client when none was chosen', async () => {
@@ -165,13 +177,25 @@ describe('saving', () => {
     expect(shown).not.toHaveBeenCalled();
   });
 
-  it('keeps a frame the queue could not copy, and counts only the frames queued', async () => {
+  it('keeps a frame the queue could not copy, and says how many were kept back', async () => {
     const [a, b, c] = await shoot('a', 'b', 'c');
     answer = async () => [a, c];
     await openReview();
     await act(async () => fireEvent.click(saveButton()));
     expect(seriesProvider.getState().photos).toEqual([b]);
-    expect(toast('Сохранено 2 фото · загружаются в фоне')).toBeInTheDocument();
+    expect(toast('Сохранено 2 фото · загружаются в фоне. 1 фото не сохранилось — оно осталось в серии')).toBeInTheDocument();
+    // The queue holds copies of the others: their originals are gone, the one left in the series stays.
+    expect(await fakes.files.list(fakes.files.tempDir)).toEqual([b]);
+  });
+
+  it.each([
+    [1, 0, 'Сохранено · загружается в фоне'],
+    [3, 0, 'Сохранено 3 фото · загружаются в фоне'],
+    [1, 2, 'Сохранено · загружается в фоне. 2 фото не сохранились — они остались в серии'],
+    [4, 5, 'Сохранено 4 фото · загружаются в фоне. 5 фото не сохранилось — они остались в серии'],
+    [2, 21, 'Сохранено 2 фото · загружаются в фоне. 21 фото не сохранилось — они остались в серии'],
+  ])('%i saved and %i kept back read "%s"', (saved, keptBack, message) => {
+    expect(savedMessage(saved, keptBack)).toBe(message);
   });
 
   it('does nothing for an empty series', async () => {

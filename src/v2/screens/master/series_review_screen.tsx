@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { idText, textOf } from '../../../core/api/records';
 import { useRoute, useStillShown } from '../../../platform/navigation';
-import { currentVisitProvider } from '../../data/repo';
 import { seriesProvider } from '../../state/series';
 import { BackIcon, CheckboxIcon, CloseIcon, MosaicIcon } from '../../widgets/icons';
 import { LocalImage } from '../../widgets/local_image';
@@ -14,6 +13,7 @@ import { firstClientName } from './visit_texts';
 import { editSeriesCollage, isCollage } from './series_review_routes';
 import styles from './series_review_screen.module.css';
 import { createSeriesReviewState, SERIES_MODES, type SeriesReviewScreenState } from './series_review_state';
+import { KEEP_CLEAR } from '../../../platform/overlays/keep_clear';
 
 /** The page between the camera and the upload queue: the series' frames, their type, a note, and saving. */
 export function SeriesReviewScreen() {
@@ -22,7 +22,8 @@ export function SeriesReviewScreen() {
   const [store] = useState(() => createSeriesReviewState({ stillShown, close: () => route.close() }));
   const state = useStore(store);
   const photos = seriesProvider((series) => series.photos);
-  const visit = currentVisitProvider((current) => current.visit);
+  // The series' own visit, which a save goes to (not necessarily the camera screen's current one).
+  const visit = seriesProvider((series) => series.selection);
   const clientName = firstClientName(textOf(visit?.client_name)) || 'Серия';
 
   return (
@@ -186,7 +187,7 @@ interface ReviewFooterProps {
 
 function ReviewFooter({ label, canSave, onMore, onSave }: ReviewFooterProps) {
   return (
-    <footer className={styles.footer}>
+    <footer className={styles.footer} {...KEEP_CLEAR}>
       <button type="button" className={`${press.plain} ${press.pressable} ${styles.btnLine}`} onClick={onMore}>
         + Снять ещё
       </button>

@@ -2,11 +2,13 @@ import { createStore } from 'zustand/vanilla';
 import { idText } from '../../../core/api/records';
 import { UploadQueue, type SeriesToQueue } from '../../../core/upload/upload_queue';
 import { platform } from '../../../platform/registry';
-import { clientPhotosProvider, clientTimelineProvider, currentVisitProvider, invalidate, photoFeedProvider, todayVisitsProvider } from '../../data/repo';
+import { clientPhotosProvider, clientTimelineProvider, invalidate, photoFeedProvider, todayVisitsProvider } from '../../data/repo';
 import { seriesPhotoTypes, seriesProvider } from '../../state/series';
 import type { CollageLayout } from '../../util/collage';
 import { makeCollage } from '../../util/collage_render';
-import { FlashToast } from '../../widgets/flash_toast';
+import { pluralRu } from '../../util/plural';
+import { discardFiles } from '../../util/temp_files';
+import { FlashToast } from '../../util/flash_toast';
 import { showProgressDialog } from '../../widgets/progress_dialog';
 import { showClientPicker } from './client_picker_sheet';
 import { pickCollageLayout } from './series_review_routes';
@@ -107,11 +109,14 @@ export function createSeriesReviewState(page: ReviewPage) {
 
     async save() {
       if (get().saving) return;
-      const files = [...seriesProvider.getState().photos];
+      const series = seriesProvider.getState();
+      const files = [...series.photos];
       if (files.length === 0) return;
-      const visit = currentVisitProvider.getState().visit;
+      // The series' own visit: whatever the camera screen shows by now, the photos were shot for this one.
+      const visit = series.selection;
       const clientId = idText(visit?.client_id);
       if (!clientId) {
+        // The client chosen becomes the series' own (a choice by hand), for the next tap.
         const chosen = await showClientPicker();
         if (!chosen && page.stillShown()) FlashToast.show('Выберите клиента, чтобы загрузить серию');
         return;
@@ -123,6 +128,7 @@ export function createSeriesReviewState(page: ReviewPage) {
         types: seriesPhotoTypes(SERIES_MODES[get().mode], files.length),
         visitId: idText(visit?.id),
         comment: get().note.trim() || null,
+        userId: series.userId,
       });
       if (queued.length === 0) {
         // Nothing reached the queue: the series stays for another try.
@@ -137,12 +143,21 @@ export function createSeriesReviewState(page: ReviewPage) {
       void invalidate(todayVisitsProvider);
       // A frame the queue could not copy stays in the series, to be saved again.
       seriesProvider.getState().removeFiles(queued);
+      // The queue holds its own copies of the others.
+      void discardFiles(queued);
       if (!page.stillShown()) return;
-      const n = queued.length;
-      FlashToast.show(n === 1 ? 'Сохранено · загружается в фоне' : `Сохранено ${n} фото · загружаются в фоне`);
+      FlashToast.show(savedMessage(queued.length, files.length - queued.length));
       page.close();
     },
   }));
+}
+
+/** The toast after a save: how many photos went to the queue and, when some did not, how many stay in the series. */
+export function savedMessage(saved: number, keptBack: number): string {
+  const told = saved === 1 ? 'Сохранено · загружается в фоне' : `Сохранено ${saved} фото · загружаются в фоне`;
+  if (keptBack === 0) return told;
+  const verb = pluralRu(keptBack, 'не сохранилось', 'не сохранились', 'не сохранилось');
+  return `${told}. ${keptBack} фото ${verb} — ${keptBack === 1 ? 'оно осталось' : 'они остались'} в серии`;
 }
 
 /** The files the queue took; a queue that fails took none. */

@@ -82,7 +82,7 @@ export function createSlotSuggestion(stillShown: () => boolean) {
     accept() {
       const { suggestion } = get();
       if (!suggestion) return;
-      currentVisitProvider.getState().setVisit(suggestion);
+      currentVisitProvider.getState().chooseVisit(suggestion);
       platform.haptics.selectionClick();
       set({ suggestion: null });
     },

@@ -1,7 +1,7 @@
 import { platform } from '../../../platform/registry';
 import { currentVisitProvider } from '../../data/repo';
 import { sameId, textOf } from '../../../core/api/records';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { loadedDayVisits } from './slot_suggestion';
 
 /**
@@ -20,7 +20,7 @@ export function swipeVisit(step: 1 | -1): void {
     return;
   }
   const visit = visits[next];
-  currentVisitProvider.getState().setVisit(visit);
+  currentVisitProvider.getState().chooseVisit(visit);
   platform.haptics.selectionClick();
   const name = textOf(visit.client_name) ?? 'Клиент';
   FlashToast.show(step < 0 ? `← ${name}` : `${name} →`, { center: true });

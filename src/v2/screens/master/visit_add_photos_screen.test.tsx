@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { UploadQueue } from '../../../core/upload/upload_queue';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { LEAVE_MS, NavigatorView, v2NavKey } from '../../../platform/navigation';
-import { FlashToast, FlashToastLayer } from '../../widgets/flash_toast';
+import { FlashToastLayer } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { LONG_PRESS_MS } from '../../widgets/long_press';
 import { editorOpenings } from './collage_editor_double';
 import { VisitAddPhotosScreen } from './visit_add_photos_screen';
@@ -126,11 +127,35 @@ it('appends picked gallery photos in the picker\'s order; a cancelled or failed 
   expect(toasts).not.toHaveBeenCalled();
 });
 
+it('keeps "Готов" disabled while a pick is being prepared, then saves that pick with the others', async () => {
+  await open(['/temp/a.jpg']);
+  let deliver!: (files: string[]) => void;
+  vi.spyOn(fakes.mediaPicker, 'pickFromCameraOrGallery').mockImplementation(() => new Promise((resolve) => (deliver = resolve)));
+  fireEvent.click(screen.getByRole('button', { name: 'Ещё' }));
+  await settle();
+  fireEvent.click(within(screen.getByRole('dialog', { name: 'Добавить фото' })).getByRole('button', { name: /Снять/ }));
+  await settle(LEAVE_MS.sheet);
+  const done = screen.getByRole('button', { name: 'Готов (1)' });
+  expect(done).toBeDisabled();
+  fireEvent.click(done);
+  await settle();
+  expect(enqueue).not.toHaveBeenCalled();
+  expect(screen.getByRole('heading', { name: 'Новые фото' })).toBeInTheDocument();
+
+  await act(async () => deliver(['/temp/shot.jpg']));
+  fireEvent.click(screen.getByRole('button', { name: 'Готов (2)' }));
+  await settle();
+  expect(enqueue).toHaveBeenCalledWith(expect.objectContaining({ files: ['/temp/a.jpg', '/temp/shot.jpg'] }));
+});
+
 it('saves every photo as "general" of the client and visit, runs onDone once and closes', async () => {
   await open(['/temp/a.jpg', '/temp/b.jpg', '/temp/c.jpg', '/documents/collages/collage_1.png']);
   const done = screen.getByRole('button', { name: 'Готов (4)' });
-  fireEvent.click(done);
-  fireEvent.click(done);
+  // Both taps land before the page renders its saving state.
+  act(() => {
+    done.click();
+    done.click();
+  });
   await settle();
   expect(enqueue).toHaveBeenCalledTimes(1);
   expect(enqueue).toHaveBeenCalledWith({
@@ -165,12 +190,15 @@ it.each<[string, () => Promise<string[]>]>([
 
 it('keeps on the page only the photos the queue could not take, and saves them on the next try', async () => {
   enqueue.mockImplementation(async () => ['/temp/a.jpg', '/temp/c.jpg']);
+  for (const name of ['a', 'b', 'c']) await fakes.files.writeBytes(`/temp/${name}.jpg`, new Uint8Array([1]));
   await open(['/temp/a.jpg', '/temp/b.jpg', '/temp/c.jpg']);
   fireEvent.click(screen.getByRole('button', { name: 'Готов (3)' }));
   await settle();
   expect(onDone).toHaveBeenCalledTimes(1);
   expect(toasts).toHaveBeenCalledWith('Не удалось добавить фото');
   expect(tiles()).toHaveLength(1);
+  // The queue holds copies of the photos it took: their originals are gone.
+  expect(await fakes.files.list(fakes.files.tempDir)).toEqual(['/temp/b.jpg']);
   enqueue.mockImplementation(async (series) => [...series.files]);
   fireEvent.click(screen.getByRole('button', { name: 'Готов (1)' }));
   await settle();

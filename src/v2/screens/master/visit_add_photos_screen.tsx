@@ -4,7 +4,8 @@ import type { PhotoSource } from '../../../platform/media_picker';
 import { useBackHandler, useRoute, useStillShown } from '../../../platform/navigation';
 import { platform } from '../../../platform/registry';
 import { useLocalImageUrl } from '../../../platform/local_image_view';
-import { FlashToast } from '../../widgets/flash_toast';
+import { discardFiles } from '../../util/temp_files';
+import { FlashToast } from '../../util/flash_toast';
 import { BackIcon, CameraIcon, CloseIcon, GridIcon, PhotoLibraryIcon, PlusIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import { IconBtn, TopBar } from '../../widgets/top_bar';
@@ -36,6 +37,9 @@ export function VisitAddPhotosScreen({ clientId, visitId, initialFiles, onDone }
   const [saving, setSaving] = useState(false);
   // Read by taps that come before the next render.
   const savingNow = useRef(false);
+  // Picks still being copied and turned upright: saving before they are on the page would drop them.
+  const [preparing, setPreparing] = useState(0);
+  const preparingNow = useRef(0);
 
   const leaveSelection = () => {
     setSelecting(false);
@@ -47,11 +51,18 @@ export function VisitAddPhotosScreen({ clientId, visitId, initialFiles, onDone }
   const addMore = async () => {
     const source = await route.navigator.push<PhotoSource>(<SourceSheet />, { kind: 'sheet', label: 'Добавить фото' });
     if (!source) return;
+    const countPreparing = (step: number) => {
+      preparingNow.current += step;
+      setPreparing(preparingNow.current);
+    };
+    countPreparing(1);
     try {
       const picked = await pickVisitPhotos(source);
       if (picked.length > 0 && stillShown()) setPhotos((current) => [...current, ...picked]);
     } catch {
       // A refused or failed pick adds nothing, without a message.
+    } finally {
+      countPreparing(-1);
     }
   };
 
@@ -94,7 +105,7 @@ export function VisitAddPhotosScreen({ clientId, visitId, initialFiles, onDone }
   };
 
   const save = async () => {
-    if (savingNow.current || photos.length === 0) return;
+    if (savingNow.current || preparingNow.current > 0 || photos.length === 0) return;
     savingNow.current = true;
     setSaving(true);
     let queued: readonly string[] = [];
@@ -103,8 +114,10 @@ export function VisitAddPhotosScreen({ clientId, visitId, initialFiles, onDone }
     } catch {
       // Told below like a save that queued nothing: the photos stay for another try.
     }
-    // A photo the queue could not take stays on the page, so it is never dropped unsaved.
+    // A photo the queue could not take stays on the page, so it is never dropped unsaved; the queue
+    // holds its own copies of the others.
     const left = photos.filter((file) => !queued.includes(file));
+    void discardFiles(queued);
     if (queued.length > 0) onDone();
     if (left.length > 0) {
       savingNow.current = false;
@@ -167,7 +180,7 @@ export function VisitAddPhotosScreen({ clientId, visitId, initialFiles, onDone }
           <>
             <BarButton label="Ещё" icon={<PlusIcon size={18} />} onTap={() => void addMore()} />
             {photos.length >= 2 && <BarButton label="Коллаж" icon={<GridIcon size={18} />} onTap={() => setSelecting(true)} />}
-            <BarButton primary label={`Готов (${photos.length})`} disabled={photos.length === 0 || saving} busy={saving} onTap={() => void save()} />
+            <BarButton primary label={`Готов (${photos.length})`} disabled={photos.length === 0 || saving || preparing > 0} busy={saving} onTap={() => void save()} />
           </>
         )}
       </BottomBar>

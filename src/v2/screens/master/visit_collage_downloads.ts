@@ -3,6 +3,7 @@ import { webAddress } from '../../../platform/download';
 import { joinPath } from '../../../platform/files';
 import { platform } from '../../../platform/registry';
 import { DOWNLOAD_TIMEOUT_MS } from '../../util/photo_share';
+import { discardFiles } from '../../util/temp_files';
 
 /** The first of the record's keys that holds a non-empty text. */
 function firstAddress(photo: PhotoRecord, keys: readonly string[]): string | null {
@@ -45,16 +46,22 @@ async function downloadVisitPhoto(address: string, k: number): Promise<string | 
 }
 
 /**
- * The chosen photos as temporary files, in the order chosen. A photo without a web address (http
- * or https), or one the server does not answer with 200, is left out.
+ * The chosen photos as temporary files, in the order chosen; the caller deletes them once done. A
+ * photo without a web address (http or https), or one the server does not answer with 200, is left
+ * out. A failure deletes what was downloaded before it.
  */
 export async function downloadForCollage(photos: readonly PhotoRecord[], chosen: readonly number[]): Promise<string[]> {
   const files: string[] = [];
-  for (const [k, index] of chosen.entries()) {
-    const address = collageAddress(photos[index]);
-    if (!address || !isWebAddress(address)) continue;
-    const file = await downloadVisitPhoto(address, k);
-    if (file) files.push(file);
+  try {
+    for (const [k, index] of chosen.entries()) {
+      const address = collageAddress(photos[index]);
+      if (!address || !isWebAddress(address)) continue;
+      const file = await downloadVisitPhoto(address, k);
+      if (file) files.push(file);
+    }
+  } catch (error) {
+    await discardFiles(files);
+    throw error;
   }
   return files;
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { UploadQueue } from '../../../core/upload/upload_queue';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { NavigatorView, v2NavKey } from '../../../platform/navigation';
-import { FlashToast, FlashToastLayer } from '../../widgets/flash_toast';
+import { FlashToastLayer } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { editorOpenings } from './collage_editor_double';
 import { VisitCollageScreen } from './visit_collage_screen';
 
@@ -93,7 +94,7 @@ it.each<[string, () => void, string]>([
   ['one of two answers 404', () => fakes.download.respond('https://cdn.test/2.jpg', { status: 404, bytes: new Uint8Array() }), 'Не удалось загрузить фото для коллажа'],
   ['a download fails outright', () => fakes.download.respond('https://cdn.test/2.jpg', new TypeError('Failed to fetch')), 'Не удалось собрать коллаж'],
   ['a file cannot be written', () => fakes.files.failNext('writeBytes'), 'Не удалось собрать коллаж'],
-])('stays with its selection when %s', async (_case, fault, message) => {
+])('stays with its selection, keeping no download, when %s', async (_case, fault, message) => {
   fault();
   await open();
   choose(1, 2);
@@ -102,6 +103,7 @@ it.each<[string, () => void, string]>([
   expect(editorOpenings).toEqual([]);
   expect(buildButton()).toHaveTextContent('Собрать коллаж (2)');
   expect(buildButton()).toBeEnabled();
+  expect(await fakes.files.list(fakes.files.tempDir)).toEqual([]);
 });
 
 it('queues the saved collage as one general photo of the visit, runs onDone once and closes', async () => {
@@ -115,6 +117,17 @@ it('queues the saved collage as one general photo of the visit, runs onDone once
   expect(onDone).toHaveBeenCalledTimes(1);
   expect(toasts).toHaveBeenCalledWith('🖼 Коллаж добавлен к визиту');
   expect(v2NavKey.depth).toBe(1);
+  expect(await fakes.files.list(fakes.files.tempDir)).toEqual([]);
+});
+
+it('keeps the downloads while the editor is open and deletes them once it is left', async () => {
+  await open();
+  choose(3, 1);
+  await build();
+  expect(await fakes.files.list(fakes.files.tempDir)).toHaveLength(2);
+  fireEvent.click(screen.getByRole('button', { name: 'Выйти из редактора' }));
+  await settle();
+  expect(await fakes.files.list(fakes.files.tempDir)).toEqual([]);
 });
 
 it('stays as it was when the editor is left without saving', async () => {

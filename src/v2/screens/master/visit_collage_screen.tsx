@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import type { PhotoRecord } from '../../../core/api/records';
 import { UploadQueue } from '../../../core/upload/upload_queue';
 import { useRoute, useStillShown } from '../../../platform/navigation';
-import { FlashToast } from '../../widgets/flash_toast';
+import { discardFiles } from '../../util/temp_files';
+import { FlashToast } from '../../util/flash_toast';
 import { BackIcon } from '../../widgets/icons';
 import { NetImage } from '../../widgets/net_image';
 import { IconBtn, TopBar } from '../../widgets/top_bar';
@@ -46,15 +47,20 @@ export function VisitCollageScreen({ clientId, visitId, photos, onDone }: VisitC
     } catch {
       return finish('Не удалось собрать коллаж');
     }
-    if (!stillShown()) return finish(null);
-    if (files.length < 2) return finish('Не удалось загрузить фото для коллажа');
-    finish(null);
-    // No second run while this one's editor and queueing last; the button shows as ready meanwhile.
-    busyNow.current = true;
     try {
-      await editAndQueue(files);
+      if (!stillShown()) return finish(null);
+      if (files.length < 2) return finish('Не удалось загрузить фото для коллажа');
+      finish(null);
+      // No second run while this one's editor and queueing last; the button shows as ready meanwhile.
+      busyNow.current = true;
+      try {
+        await editAndQueue(files);
+      } finally {
+        busyNow.current = false;
+      }
     } finally {
-      busyNow.current = false;
+      // The downloads served this run only: the collage is rendered (and queued) from them or not at all.
+      await discardFiles(files);
     }
   };
 

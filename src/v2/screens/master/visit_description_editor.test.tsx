@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen } from '@testing-library/react';
 import { SnackBarLayer } from '../../../platform/navigation';
 import { failWith, installTestBackend } from '../../data/test_backend';
 import { appendDictated, VisitDescriptionEditor } from './visit_description_editor';
@@ -36,6 +36,18 @@ it('saves the trimmed text, shows what the server stored and runs onSaved', asyn
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Сохранить' })));
   expect(await screen.findByText('Маска с цинком!')).toBeInTheDocument();
   expect(onSaved).toHaveBeenCalledTimes(1);
+});
+
+it('runs onSaved also when the editor was closed before the save was answered', async () => {
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  backend.on('patch', '/api/v1/visits/v1/description', async () => (await answered, { description: 'Новое' }));
+  const onSaved = showEditor('v1');
+  fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Новое' } });
+  fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+  cleanup();
+  await act(async () => answer());
+  await vi.waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
 });
 
 it('keeps the field open with its text when the save fails', async () => {

@@ -16,6 +16,7 @@ export interface VisitDescriptionEditorProps {
   /** May be empty: then nothing can be saved. */
   visitId: string;
   description: string;
+  /** Run after every save the server stored, also one answered after the editor was closed. */
   onSaved: () => void;
 }
 
@@ -52,10 +53,11 @@ export function VisitDescriptionEditor({ visitId, description, onSaved }: VisitD
     setSaving(true);
     try {
       const stored = await VisitsApi.instance.updateDescription(visitId, text.trim());
+      // What shows the description reloads even when this editor was closed before the answer came.
+      onSaved();
       if (!stillShown()) return;
       setCurrent(stored ?? '');
       setEditing(false);
-      onSaved();
     } catch {
       if (stillShown()) showSnackBar('Не удалось сохранить описание');
     } finally {

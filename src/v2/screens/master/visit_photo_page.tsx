@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useTapAndLongPress } from '../../widgets/long_press';
 import press from '../../widgets/press.module.css';
 import styles from './visit_photo_page.module.css';
+import { KEEP_CLEAR } from '../../../platform/overlays/keep_clear';
 
 // The parts both visit photo pages (adding photos, the visit collage) are built from.
 
@@ -42,7 +43,11 @@ export function PhotoTile({ label, selectedNumber, onTap, onLongPress, corner, c
 
 /** The bar at the bottom of the page, above the safe-area inset. */
 export function BottomBar({ children }: { children: ReactNode }) {
-  return <div className={styles.bar}>{children}</div>;
+  return (
+    <div className={styles.bar} {...KEEP_CLEAR}>
+      {children}
+    </div>
+  );
 }
 
 interface BarButtonProps {

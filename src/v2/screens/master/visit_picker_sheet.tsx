@@ -53,7 +53,7 @@ export async function openVisitPicker(stillShown: () => boolean, navigator: Navi
   const result = await navigator.push<VisitRecord | typeof PICK_CLIENT>(<VisitPickerSheet />, { kind: 'sheet', label: 'Визиты' });
   if (!stillShown()) return;
   if (result === PICK_CLIENT) await showClientPicker(navigator);
-  else if (result) currentVisitProvider.getState().setVisit(result);
+  else if (result) currentVisitProvider.getState().chooseVisit(result);
 }
 
 function dayTitle(day: Date, now: Date): string {

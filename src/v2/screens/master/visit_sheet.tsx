@@ -91,7 +91,7 @@ function VisitSheet({ visit, dateLabel, card }: { visit: MarkedVisit; dateLabel:
         setPhotos((current) => current.filter((kept) => !sameId(kept.id, photo.id)));
         reloadClient(idText(visit.client_id) ?? '');
       },
-      { service: textOf(visit.service_name) },
+      { service: textOf(visit.service_name), visitShown: true },
     );
   };
 

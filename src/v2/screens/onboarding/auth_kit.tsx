@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, type Dispatch, type FormEvent, type Keyb
 import press from '../../widgets/press.module.css';
 import styles from './auth_kit.module.css';
 import { EyeIcon, EyeOffIcon } from './icons';
+import { KEEP_CLEAR } from '../../../platform/overlays/keep_clear';
 
 /** The keyboard a field asks for. */
 export type KeyboardType = 'text' | 'email' | 'name' | 'number' | 'visiblePassword';
@@ -153,6 +154,7 @@ export function AuthButton({ label, busy, onTap }: { label: string; busy: boolea
       disabled={busy}
       aria-busy={busy}
       aria-label={label}
+      {...KEEP_CLEAR}
     >
       {busy ? <span className={styles.ring} role="progressbar" /> : label}
     </button>
@@ -202,7 +204,7 @@ export function fieldSetter<T>(setValues: Dispatch<SetStateAction<T>>) {
 /** The wide outlined button that leads to another page (the welcome and login screens). */
 export function OutlinedButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button type="button" className={`${press.pressable} ${styles.outlined}`} onClick={onTap}>
+    <button type="button" className={`${press.pressable} ${styles.outlined}`} onClick={onTap} {...KEEP_CLEAR}>
       {label}
     </button>
   );

@@ -8,6 +8,7 @@ import { SharedFolderIcon, TrendIcon } from './icons';
 import { RoleChooseScreen } from './role_choose_screen';
 import press from '../../widgets/press.module.css';
 import styles from './welcome_screen.module.css';
+import { KEEP_CLEAR } from '../../../platform/overlays/keep_clear';
 
 function YclientsBadge() {
   return (
@@ -55,7 +56,7 @@ export function WelcomeScreen() {
       <div className={styles.gapSmall} />
       <FeatureCard />
       <div className={styles.gapLarge} />
-      <button type="button" className={`${press.pressable} ${press.light} ${styles.signIn}`} onClick={() => void v2NavKey.push(<LoginScreen />)}>
+      <button type="button" className={`${press.pressable} ${press.light} ${styles.signIn}`} onClick={() => void v2NavKey.push(<LoginScreen />)} {...KEEP_CLEAR}>
         Войти
       </button>
       <OutlinedButton label="Я впервые — начать" onTap={() => void v2NavKey.push(<RoleChooseScreen />)} />

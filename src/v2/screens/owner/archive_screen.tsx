@@ -84,7 +84,7 @@ export function OwnerArchiveScreen() {
         subtitle={counted ? `${counted.length} ${line.noun}` : line.word}
         trailing={<IconBtn icon={RefreshIcon} label="Обновить" onTap={refresh} />}
       />
-      <SegmentedControl segments={SEGMENTS} selected={segment} onSelect={select} scrollable targetKey={switchKey} />
+      <SegmentedControl segments={SEGMENTS} selected={segment} onSelect={select} wraps targetKey={switchKey} />
       <div className={styles.section}>
         {segment === 0 && <SpecialistsSection search={search} onSearch={setSearch} />}
         {segment === 1 && <OwnerClientsSection search={search} onSearch={setSearch} />}

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import type { QueryKey } from '@tanstack/react-query';
 import userEvent from '@testing-library/user-event';
 import { ActiveClinicStorage } from '../../../core/storage/active_clinic';
 import { installFakePlatform } from '../../../platform/fakes';
@@ -89,6 +90,19 @@ describe('branch picker', () => {
     expect(await screen.findByText('Не удалось переключить филиал')).toBeInTheDocument();
     expect(ActiveClinicStorage.instance.cachedId).toBe('1');
     expect(invalidated).toEqual([]);
+  });
+
+  it('branches and a clinic whose reload failed count as none: the toast names no clinic of an earlier load', async () => {
+    renderPage(<Caller />, 'loggedIn');
+    queryClient.setQueryData(branchesProvider.queryKey, TWO);
+    queryClient.setQueryData(myClinicProvider.queryKey, { name: 'Клиника на Тверской' });
+    const failedReload = (provider: { queryKey: QueryKey }) =>
+      queryClient.fetchQuery({ queryKey: provider.queryKey, queryFn: () => Promise.reject(new Error('offline')), staleTime: 0 }).catch(() => undefined);
+    await failedReload(branchesProvider);
+    await failedReload(myClinicProvider);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Филиал' }));
+    expect(await screen.findByText('🏥 Зелмора')).toBeInTheDocument();
+    expect(screen.queryByText('Филиалы')).toBeNull();
   });
 
   it.each([

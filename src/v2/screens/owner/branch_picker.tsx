@@ -1,6 +1,5 @@
 import { ActiveClinicStorage } from '../../../core/storage/active_clinic';
 import { useRoute, type Navigator } from '../../../platform/navigation';
-import { queryClient } from '../../data/query_client';
 import {
   branchesProvider,
   disciplineRangeProvider,
@@ -13,7 +12,8 @@ import {
   photoFeedProvider,
 } from '../../data/repo';
 import { idText, textOf, type BranchRecord } from '../../../core/api/records';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
+import { currentValue } from '../archive/query_state';
 import { CheckIcon, StorefrontIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import styles from './branch_picker.module.css';
@@ -27,9 +27,10 @@ const BRANCH_DATA = [disciplineTodayProvider, myClinicProvider, photoFeedProvide
  * naming the clinic shown. `stillShown` tells whether the caller is still on screen after a wait.
  */
 export async function showBranchPicker(navigator: Navigator, stillShown: () => boolean): Promise<void> {
-  const branches = queryClient.getQueryData<BranchRecord[]>(branchesProvider.queryKey) ?? [];
+  // A list or clinic whose reload failed counts as none: the cache may still hold another branch's.
+  const branches = currentValue(branchesProvider) ?? [];
   if (branches.length <= 1) {
-    const clinic = queryClient.getQueryData<Record<string, unknown>>(myClinicProvider.queryKey);
+    const clinic = currentValue(myClinicProvider);
     FlashToast.show(`🏥 ${textOf(clinic?.name) || 'Зелмора'}`);
     return;
   }

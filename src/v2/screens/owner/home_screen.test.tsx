@@ -4,7 +4,7 @@ import { HttpResponse } from 'msw';
 import { StrictMode } from 'react';
 import { v2NavKey } from '../../../platform/navigation';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
-import { invalidate, mastersProvider, myClinicProvider } from '../../data/repo';
+import { disciplineRangeProvider, disciplineTodayProvider, invalidate, mastersProvider, myClinicProvider } from '../../data/repo';
 import { failWith, installTestBackend } from '../../data/test_backend';
 import { renderPage } from '../onboarding/test_pages';
 import { dismissedActionsKey } from './dismissed_actions';
@@ -77,6 +77,23 @@ describe('owner home', () => {
     await act(() => Promise.all([invalidate(myClinicProvider), invalidate(mastersProvider)]));
     expect(await screen.findByText('Зелмора')).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'Настройка клиники' })).toBeNull();
+  });
+
+  it('figures that fail to reload count as none: no team rows of the earlier load, no count of working specialists', async () => {
+    serve({ today: [low('a', 50)], range: [{ master_id: 'a', name: 'Мастер a', visits: 30, with_photo: 27, percent: 90 }] });
+    const user = userEvent.setup();
+    renderPage(<OwnerHomeScreen />, 'loggedIn');
+    await user.click(await screen.findByRole('button', { name: '7 дней' }));
+    expect(await screen.findByText('30 визитов · 27 фото')).toBeInTheDocument();
+    backend.on('get', '/api/v1/discipline/range', () => failWith(503));
+    await act(() => invalidate(disciplineRangeProvider));
+    expect(await screen.findByText('Пока нет данных по команде')).toBeInTheDocument();
+    expect(screen.queryByText('30 визитов · 27 фото')).toBeNull();
+    expect(screen.getByText('1 специалист сегодня')).toBeInTheDocument();
+    backend.on('get', '/api/v1/discipline/today', () => failWith(503));
+    await act(() => invalidate(disciplineTodayProvider));
+    expect(await screen.findByText(/^Не удалось загрузить главный экран/)).toBeInTheDocument();
+    expect(screen.getByText('…')).toBeInTheDocument();
   });
 
   it('three red items and the overflow row for four low specialists', async () => {

@@ -84,13 +84,14 @@ export function OwnerHomeScreen() {
   const stillShown = useStillShown();
   const today = useQuery(disciplineTodayProvider);
   // A failed reload counts as no value, not as the cached one, which may be another branch's.
+  const todayRows = loadedData(today);
   const clinic = loadedData(useQuery(myClinicProvider));
   const branches = loadedData(useQuery(branchesProvider));
   const masters = loadedData(useQuery(mastersProvider));
   const ycConnected = loadedData(useQuery(ycConnectedProvider));
   const me = useQuery(meProvider).data;
   const [periodDays, setPeriodDays] = useState(0);
-  const period = useQuery({ ...disciplineRangeProvider(periodDays), enabled: periodDays !== 0 });
+  const periodRows = loadedData(useQuery({ ...disciplineRangeProvider(periodDays), enabled: periodDays !== 0 }));
   const [dismissed, setDismissed] = useState<{ ids: ReadonlySet<string>; loaded: boolean }>({ ids: new Set(), loaded: false });
   const [keys] = useState(() => ({ actionsKey: createGlobalKey(), teamKey: createGlobalKey(), roleChipKey: createGlobalKey() }));
   const coachShown = useRef(false);
@@ -125,7 +126,7 @@ export function OwnerHomeScreen() {
       maybeCoach(isMaster);
     },
   });
-  const dataShown = today.data !== undefined && today.status !== 'error';
+  const dataShown = todayRows !== undefined;
   useEffect(() => {
     if (dataShown && setup.done) maybeCoach(isMaster);
   });
@@ -157,7 +158,7 @@ export function OwnerHomeScreen() {
     <div className={layout.page}>
       <TopBar
         title={textOf(clinic?.name) || 'Зелмора'}
-        subtitle={workingTodaySubtitle(today.data)}
+        subtitle={workingTodaySubtitle(todayRows)}
         roleChip={<RoleChip globalKey={keys.roleChipKey} />}
         onTitleTap={branchCount >= 2 ? () => void showBranchPicker(navigator, stillShown) : undefined}
       />
@@ -175,7 +176,7 @@ export function OwnerHomeScreen() {
             Повторить
           </button>
         </div>
-      ) : today.data === undefined ? (
+      ) : todayRows === undefined ? (
         <div className={styles.centre}>
           <Spinner size={28} />
         </div>
@@ -187,18 +188,18 @@ export function OwnerHomeScreen() {
           )}
           <SectionHeader icon={BoltIcon} title="Что делать сейчас" globalKey={keys.actionsKey} />
           <ActionItems
-            rows={today.data}
+            rows={todayRows}
             dismissed={dismissed}
             setup={setup}
             onOpen={(row) => openRow(navigator, row)}
             onDismiss={dismiss}
             onOverflow={() => keys.teamKey.current && ensureVisible(keys.teamKey.current, { alignment: 0.05, durationMs: 400 })}
           />
-          <TodayFigures rows={today.data} />
+          <TodayFigures rows={todayRows} />
           {branchCountLine(branchCount) && <p className={styles.branchLine}>{branchCountLine(branchCount)}</p>}
           <SectionHeader icon={GroupIcon} title="Команда" globalKey={keys.teamKey} />
           <TeamPeriodChips selectedDays={periodDays} onChanged={setPeriodDays} />
-          <Team rows={periodDays === 0 ? today.data : (period.data ?? [])} avatars={avatarsById(masters)} onOpen={(row) => openRow(navigator, row)} />
+          <Team rows={periodDays === 0 ? todayRows : (periodRows ?? [])} avatars={avatarsById(masters)} onOpen={(row) => openRow(navigator, row)} />
         </PullToRefresh>
       )}
       <BottomNavV2

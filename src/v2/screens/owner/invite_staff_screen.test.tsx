@@ -63,6 +63,19 @@ describe('staff invitations', () => {
     expect(await codeLines()).toEqual(['• Мастер 0 — NEW700', '• Мастер 2 — NEW702', '• Мастер 4 — NEW704']);
   });
 
+  it('the codes are shared as one text; where there is no share sheet that is said', async () => {
+    backend.on('get', '/api/v1/clinics/yclients/staff/all', staff(1));
+    serveInvites(() => ({ code: 'AB12' }));
+    renderPage(<InviteStaffScreen />, 'loggedIn');
+    await startBulk('Выдать 1 инвайт');
+    const sheet = await screen.findByRole('dialog', { name: 'Коды для чата специалистов' });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Поделиться' }));
+    await waitFor(() => expect(fakes.share.shared.map((shared) => shared.text)).toEqual([screen.getByTestId('bulk-text').textContent]));
+    fakes.share.available = false;
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Поделиться' }));
+    expect(await screen.findByText('Здесь нельзя поделиться — скопируйте текст')).toBeInTheDocument();
+  });
+
   it('back cannot close the progress dialog; the run closes it', async () => {
     backend.on('get', '/api/v1/clinics/yclients/staff/all', staff(1));
     let release = () => {};
@@ -120,6 +133,9 @@ describe('staff invitations', () => {
     expect(fakes.clipboard.text).toBe('AB12');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Поделиться' }));
     await waitFor(() => expect(fakes.share.shared[0]?.text).toMatch(/^Мастер 0, привет!\n[\s\S]*Код: AB12\n/));
+    fakes.share.available = false;
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Поделиться' }));
+    expect(await screen.findByText('Здесь нельзя поделиться — скопируйте код')).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Закрыть' }));
     // The list was reloaded: the card now holds the code.
     expect(await screen.findByText('Инвайт выдан')).toBeInTheDocument();

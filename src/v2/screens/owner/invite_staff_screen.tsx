@@ -3,9 +3,8 @@ import { ClinicsApi } from '../../../core/api/clinics_api';
 import { YClientsApi } from '../../../core/api/yclients_api';
 import { useBackHandler, useRoute, useStillShown, type Navigator } from '../../../platform/navigation';
 import { PullToRefresh } from '../../../platform/pull_to_refresh';
-import { platform } from '../../../platform/registry';
 import { idText } from '../../../core/api/records';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { BackIcon, SearchIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import { IconBtn, TopBar } from '../../widgets/top_bar';
@@ -14,7 +13,7 @@ import layout from './owner_layout.module.css';
 import { confirmDialog } from './owner_dialogs';
 import { GroupAddIcon } from './owner_icons';
 import { Spinner } from './owner_spinner';
-import { copyWithToast, StaffCard } from './staff_card';
+import { copyWithToast, shareWithToast, StaffCard } from './staff_card';
 import {
   bulkButtonLabel,
   bulkInviteText,
@@ -25,6 +24,7 @@ import {
   type MasterCode,
   type YClientsStaffRecord,
 } from './staff_model';
+import { KEEP_CLEAR } from '../../../platform/overlays/keep_clear';
 
 /** Pushes the staff invitations; settles when the page is closed. */
 export async function openInviteStaff(navigator: Navigator): Promise<void> {
@@ -107,7 +107,7 @@ export function InviteStaffScreen() {
         </PullToRefresh>
       )}
       {label && lastList && (
-        <div className={styles.bottom}>
+        <div className={styles.bottom} {...KEEP_CLEAR}>
           <button
             type="button"
             className={`${press.plain} ${press.pressable} ${press.light} ${styles.bulk}`}
@@ -189,7 +189,7 @@ function BulkResultSheet({ text }: { text: string }) {
       <pre className={styles.text} data-testid="bulk-text">
         {text}
       </pre>
-      <div className={styles.sheetButtons}>
+      <div className={styles.sheetButtons} {...KEEP_CLEAR}>
         <button
           type="button"
           className={`${press.plain} ${press.pressable} ${styles.sheetButton}`}
@@ -197,7 +197,7 @@ function BulkResultSheet({ text }: { text: string }) {
         >
           Скопировать
         </button>
-        <button type="button" className={`${press.plain} ${press.pressable} ${styles.sheetButton}`} onClick={() => void platform.share.share({ text }).catch(() => undefined)}>
+        <button type="button" className={`${press.plain} ${press.pressable} ${styles.sheetButton}`} onClick={() => void shareWithToast(text, 'скопируйте текст', stillShown)}>
           Поделиться
         </button>
       </div>

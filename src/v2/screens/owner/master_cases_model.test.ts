@@ -1,5 +1,9 @@
+import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
+import { authProvider } from '../../data/auth_controller';
+import { queryClient } from '../../data/query_client';
+import { installTestBackend } from '../../data/test_backend';
 import { createGlobalKey, type GlobalKey } from '../../widgets/global_key';
-import { jumpTarget, workedDaysPicker } from './master_cases_model';
+import { jumpTarget, masterServicesProvider, workedDaysPicker } from './master_cases_model';
 
 vi.stubEnv('TZ', 'Europe/Berlin');
 afterAll(() => {
@@ -62,5 +66,31 @@ describe('jumpTarget', () => {
   it('ignores keys that are not dates and does nothing without a shown header', () => {
     expect(jump(keys(['—', 'x-y-z']), new Date(2025, 2, 5))).toBeUndefined();
     expect(jump(keys(['2025-3-3'], ['2025-3-3']), new Date(2025, 2, 5))).toBeUndefined();
+  });
+});
+
+describe('masterServicesProvider', () => {
+  const backend = installTestBackend();
+  let fakes: FakePlatform;
+
+  async function signIn(token: string) {
+    fakes.secureStorage.values.set('access_token', token);
+    await authProvider.getState().restore();
+  }
+
+  beforeEach(() => {
+    fakes = installFakePlatform();
+    queryClient.clear();
+    authProvider.setState(authProvider.getInitialState(), true);
+    backend.on('get', '/api/v1/auth/me', { id: 'u1' });
+  });
+
+  it('answers the next account with its own services, not those the last account loaded', async () => {
+    backend.on('get', '/api/v1/services/list', (request) => [{ name: `услуга ${request.token}` }]);
+    await signIn('tok-1');
+    expect(await queryClient.fetchQuery(masterServicesProvider('m1'))).toEqual([{ name: 'услуга tok-1' }]);
+    await authProvider.getState().logout();
+    await signIn('tok-2');
+    expect(await queryClient.fetchQuery(masterServicesProvider('m1'))).toEqual([{ name: 'услуга tok-2' }]);
   });
 });

@@ -1,15 +1,16 @@
 import { SearchApi } from '../../../core/api/search_api';
 import { calendarDaysBetween, isoDay, parseIso, type DayGroupKey, type IsoDay } from '../../../core/dates';
 import { family } from '../../data/login_scope';
+import { ofMaster } from '../../data/repo';
 import type { CaseRecord, ServiceRecord } from '../../../core/api/records';
 import type { GlobalKey } from '../../widgets/global_key';
 
-/** The services in which one specialist has photos; kept for the process, whoever is signed in. */
+/** The services in which one specialist has photos, as the signed-in account may see them. */
 export const masterServicesProvider = family(
   'masterServices',
-  { login: false },
+  { login: true },
   (masterId: string) => masterId,
-  (masterId: string): Promise<ServiceRecord[]> => SearchApi.instance.services({ masterUserId: masterId }),
+  (masterId: string): Promise<ServiceRecord[]> => ofMaster(masterId, (id) => SearchApi.instance.services({ masterUserId: id })),
 );
 
 const midnight = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());

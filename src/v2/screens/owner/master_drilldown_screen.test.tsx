@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installFakePlatform } from '../../../platform/fakes';
-import { installTestBackend } from '../../data/test_backend';
+import { disciplineRangeProvider, disciplineTodayProvider, invalidate, masterDetailProvider } from '../../data/repo';
+import { failWith, installTestBackend } from '../../data/test_backend';
 import { OwnerMasterDrilldownScreen } from './master_drilldown_screen';
 import { renderPage } from '../onboarding/test_pages';
 
@@ -52,9 +53,26 @@ describe('drill-down', () => {
 
   it('"Все" opens the specialist\'s cases', async () => {
     serve();
+    // The cases page lists the specialist's services too, and loading it reads the signed-in user's personas.
+    backend.on('get', '/api/v1/services/list', []);
+    backend.on('get', '/api/v1/auth/me', { id: 'u1', role: 'owner' });
     show();
     fireEvent.click(await screen.findByRole('button', { name: 'Все' }));
     expect(await screen.findByText('2 кейсов')).toBeInTheDocument();
+  });
+
+  it('figures and a detail that fail to reload show zeros and no call button, not what an earlier load said', async () => {
+    serve();
+    backend.on('get', '/api/v1/discipline/range', [{ master_id: 11, name: 'Мария', visits: 30, with_photo: 27, percent: 90 }]);
+    show();
+    const figures = (caption: string) => (screen.getByText(caption).parentElement!.nextElementSibling as HTMLElement).textContent;
+    await waitFor(() => expect(figures('За 7 дней')).toBe('30визитов27фото90%покрытие'));
+    expect(await screen.findByRole('button', { name: 'Позвонить' })).toBeInTheDocument();
+    for (const path of ['/api/v1/discipline/today', '/api/v1/discipline/range', '/api/v1/clinics/masters/11']) backend.on('get', path, () => failWith(503));
+    await act(() => Promise.all([invalidate(disciplineTodayProvider), invalidate(disciplineRangeProvider), invalidate(masterDetailProvider)]));
+    for (const caption of ['За 7 дней', 'За 30 дней']) expect(figures(caption)).toBe('0визитов0фото0%покрытие');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Позвонить' })).toBeNull();
   });
 
   it('a phone of blanks gives no call button', async () => {

@@ -16,8 +16,9 @@ import { argb, palette } from '../../theme/colors';
 import { DatePattern, formatRu } from '../../../core/dates';
 import { textOf } from '../../../core/api/records';
 import { StatRow } from '../../widgets/cards';
+import { loadedData } from '../archive/query_state';
 import { CasesByDay } from '../../widgets/cases_by_day';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { BackIcon, ChevronRightIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import { IconBtn, TopBar } from '../../widgets/top_bar';
@@ -53,9 +54,10 @@ export function OwnerMasterDrilldownScreen({ masterId, masterName }: { masterId:
   const today = useQuery(disciplineTodayProvider);
   const week = useQuery(disciplineRangeProvider(7));
   const month = useQuery(disciplineRangeProvider(30));
-  const entry = entryOf(useQuery(mastersProvider).data, masterId);
-  const detail = useQuery(masterDetailProvider(masterId)).data ?? null;
-  const todayRow = rowOf(today.data, masterId);
+  // Figures, list and detail whose reload failed count as none, not as what an earlier load said.
+  const entry = entryOf(loadedData(useQuery(mastersProvider)), masterId);
+  const detail = loadedData(useQuery(masterDetailProvider(masterId))) ?? null;
+  const todayRow = rowOf(loadedData(today), masterId);
   const label = roleLabel(firstText('role', entry, detail));
   const phone = (textOf(detail?.phone) ?? '').trim();
   const navigator = route.navigator;
@@ -96,9 +98,9 @@ export function OwnerMasterDrilldownScreen({ masterId, masterName }: { masterId:
         )}
         <StatRow compact cards={figureCards(today.isFetching, todayRow, false)} />
         <Caption title="За 7 дней" />
-        <StatRow compact cards={figureCards(week.isFetching, rowOf(week.data, masterId), true)} />
+        <StatRow compact cards={figureCards(week.isFetching, rowOf(loadedData(week), masterId), true)} />
         <Caption title="За 30 дней" />
-        <StatRow compact cards={figureCards(month.isFetching, rowOf(month.data, masterId), true)} />
+        <StatRow compact cards={figureCards(month.isFetching, rowOf(loadedData(month), masterId), true)} />
         <Caption
           title="Последние кейсы"
           action={

@@ -3,10 +3,11 @@ import { ClinicsApi } from '../../../core/api/clinics_api';
 import { YClientsApi } from '../../../core/api/yclients_api';
 import { useRoute, useStillShown, type Navigator } from '../../../platform/navigation';
 import { platform } from '../../../platform/registry';
+import { ShareUnavailableError } from '../../../platform/share';
 import { idText } from '../../../core/api/records';
 import { invalidate, meProvider } from '../../data/repo';
 import { reloadPersonas } from '../../state/persona';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import press from '../../widgets/press.module.css';
 import { LetterAvatar } from './owner_avatar';
 import { confirmDialog, infoDialog } from './owner_dialogs';
@@ -23,6 +24,18 @@ export async function copyWithToast(text: string, toast: string, stillShown: () 
     return;
   }
   if (stillShown()) FlashToast.show(toast);
+}
+
+/**
+ * Opens the share sheet with `text`; where there is none, says so while `stillShown`, with `copyHint`
+ * naming what to copy instead. Other failures of the sheet say nothing.
+ */
+export async function shareWithToast(text: string, copyHint: string, stillShown: () => boolean): Promise<void> {
+  try {
+    await platform.share.share({ text });
+  } catch (error) {
+    if (error instanceof ShareUnavailableError && stillShown()) FlashToast.show(`Здесь нельзя поделиться — ${copyHint}`);
+  }
 }
 
 /** One staff member of the booking CRM with the one action that fits: invite, revoke, claim or none. */
@@ -198,7 +211,7 @@ function CodeDialog({ name, code }: { name: string; code: string }) {
         <button
           type="button"
           className={`${press.plain} ${press.pressable} ${styles.dialogButton}`}
-          onClick={() => void platform.share.share({ text: inviteText(name, code) }).catch(() => undefined)}
+          onClick={() => void shareWithToast(inviteText(name, code), 'скопируйте код', stillShown)}
         >
           Поделиться
         </button>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useStore } from 'zustand';
 import { useRoute, useStillShown, type Navigator } from '../../../platform/navigation';
 import { branchesProvider, disciplineTodayProvider, invalidate, mastersProvider, myClinicProvider, ycConnectedProvider } from '../../data/repo';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import { BackIcon, CheckIcon } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
 import { IconBtn, TopBar } from '../../widgets/top_bar';

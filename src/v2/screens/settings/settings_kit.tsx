@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
 import { openLinkExternally } from '../../../core/app_update';
+import { uploadQueueProvider } from '../../../core/upload/upload_queue';
 import { debugLog, describeError } from '../../../core/debug';
 import { useRoute, useStillShown } from '../../../platform/navigation';
 import { platform } from '../../../platform/registry';
+import { emptyTemporaryFolder } from '../../state/temp_cleanup';
 import { resetCoachmark } from '../../widgets/coachmarks';
 import { showConfirmDialog } from '../../widgets/confirm_dialog';
-import { FlashToast } from '../../widgets/flash_toast';
+import { FlashToast } from '../../util/flash_toast';
 import type { IconGlyph } from '../../widgets/icons';
 import press from '../../widgets/press.module.css';
+import { pluralRu } from '../../util/plural';
 import { FormPage } from '../onboarding/form_page';
 import { profileInitial } from './profile_values';
 import { LogoutIcon } from './settings_icons';
@@ -106,12 +109,28 @@ export function IdBlock({ shown, copied }: { shown: string; copied: string }) {
   );
 }
 
+/** The sentence of the sign-out confirmation about this account's photos still waiting for their upload. */
+export function waitingUploadsSentence(count: number): string {
+  return `${count} фото ${pluralRu(count, 'ждёт', 'ждут', 'ждут')} загрузки и ${pluralRu(count, 'отправится', 'отправятся', 'отправятся')}, когда вы снова войдёте в этот аккаунт.`;
+}
+
+/** The photos of the user signed in that wait in the queue; they go only under this account. */
+function waitingUploads(): number {
+  const { items, signedInUser } = uploadQueueProvider.getState();
+  return signedInUser === null ? 0 : items.filter((item) => item.userId === signedInUser).length;
+}
+
 /** "Выйти": runs `onConfirmed` only after "Выйти" in the confirmation. */
 export function LogoutButton({ warning, onConfirmed }: { warning: string; onConfirmed: () => Promise<void> }) {
   const { navigator } = useRoute();
   const ask = async () => {
-    const answer = await showConfirmDialog({ title: 'Выйти из аккаунта?', text: warning, confirmLabel: 'Выйти' }, navigator);
-    if (answer === true) await onConfirmed();
+    const waiting = waitingUploads();
+    const text = waiting > 0 ? `${warning} ${waitingUploadsSentence(waiting)}` : warning;
+    const answer = await showConfirmDialog({ title: 'Выйти из аккаунта?', text, confirmLabel: 'Выйти' }, navigator);
+    if (answer !== true) return;
+    await onConfirmed();
+    // No working copy of the last account's photos stays behind for the next one.
+    await emptyTemporaryFolder();
   };
   return (
     <button type="button" className={`${press.plain} ${press.pressable} ${styles.logout}`} onClick={() => void ask()}>

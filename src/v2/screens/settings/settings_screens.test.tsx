@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '../../../config';
 import { TokenStorage } from '../../../core/storage/token_storage';
+import { uploadQueueProvider } from '../../../core/upload/upload_queue';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { v2NavKey } from '../../../platform/navigation';
 import { authProvider } from '../../data/auth_controller';
@@ -222,6 +223,20 @@ describe('signing out', () => {
     expect(await TokenStorage.instance.read()).toBeNull();
   });
 
+  it.each(['master', 'owner'] as const)('the %s: the temporary folder is emptied, the queue’s copies stay', async (persona) => {
+    const files = fakes.files;
+    await files.mkdirs('/temp/share');
+    await files.mkdirs('/documents/upload_queue');
+    for (const path of ['/temp/shot_1.jpg', '/temp/pick_1_1.jpg', '/temp/share/zelmora_1.jpg', '/temp/note_1.pcm', '/documents/upload_queue/q1.jpg']) {
+      await files.writeBytes(path, new Uint8Array([1]));
+    }
+    const user = await open(persona, { id: 'u1', email: 'a@b.ru' });
+    await confirmLogout(user, persona === 'master' ? 'Несохранённая серия фото будет потеряна.' : 'Понадобится снова войти по паролю.');
+    await waitFor(async () => expect(await files.list(files.tempDir)).toEqual([]));
+    expect(await files.list(files.documentsDir)).toEqual(['/documents/upload_queue/q1.jpg']);
+    expect(fakes.mediaPicker.leftoverDiscards).toBe(1);
+  });
+
   it('the owner: log out first, then pop; the series is emptied too', async () => {
     const user = await open('owner', { id: 'u1', email: 'o@b.ru' });
     const steps = recordSteps();
@@ -229,6 +244,20 @@ describe('signing out', () => {
     await waitFor(() => expect(steps).toContain('pop'));
     expect(steps.indexOf('token removed')).toBeLessThan(steps.indexOf('pop'));
     expect(seriesProvider.getState().photos).toEqual([]);
+  });
+
+  it.each([
+    { mine: 3, said: ' 3 фото ждут загрузки и отправятся, когда вы снова войдёте в этот аккаунт.' },
+    { mine: 1, said: ' 1 фото ждёт загрузки и отправится, когда вы снова войдёте в этот аккаунт.' },
+    { mine: 0, said: '' },
+  ])('with $mine of the account’s photos still waiting, the confirmation says so in a sentence of its own', async ({ mine, said }) => {
+    const item = (userId?: string) => ({ userId }) as never;
+    const initial = uploadQueueProvider.getState();
+    onTestFinished(() => uploadQueueProvider.setState(initial, true));
+    // Another account's photos and those of no recorded user are not this account's to announce.
+    uploadQueueProvider.setState({ signedInUser: 'u1', items: [...Array.from({ length: mine }, () => item('u1')), item('u2'), item()] });
+    const user = await open('master', { id: 'u1', email: 'a@b.ru' });
+    await confirmLogout(user, `Несохранённая серия фото будет потеряна.${said}`);
   });
 
   it('"Отмена" keeps the login and the series', async () => {

@@ -1,0 +1,124 @@
+import type { Locator } from '@playwright/test';
+import { openCamera } from './camera_page';
+import { expect, test } from './fixtures';
+import { openOwnerHome } from './owner_demo';
+
+// A small phone: every title, subtitle and instruction reads whole, and nothing floating over the
+// page hides a button or takes its taps.
+test.use({ viewport: { width: 360, height: 740 } });
+
+const MASTER = 'master@demo.zelmora.ru';
+
+/** Whether the element shows all of its text: nothing cut by its own box, its parent's or the screen's edges. */
+async function readsWhole(text: Locator): Promise<{ text: string; whole: boolean }> {
+  return text.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const parent = element.parentElement!.getBoundingClientRect();
+    const inside = (outer: { left: number; right: number; top: number; bottom: number }) =>
+      box.left >= outer.left - 0.5 && box.right <= outer.right + 0.5 && box.top >= outer.top - 0.5 && box.bottom <= outer.bottom + 0.5;
+    const unclipped = element.scrollWidth <= element.clientWidth + 1 && element.scrollHeight <= element.clientHeight + 1;
+    const screen = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+    const size = `${element.scrollWidth}/${element.clientWidth} × ${element.scrollHeight}/${element.clientHeight} at ${Math.round(box.left)}..${Math.round(box.right)}, ${Math.round(box.top)}..${Math.round(box.bottom)}`;
+    return { text: `${element.textContent ?? ''} (${size})`, whole: unclipped && inside(parent) && inside(screen) };
+  });
+}
+
+/** Polled, so that a page still sliding in has come to rest. */
+async function expectWhole(text: Locator): Promise<void> {
+  await expect(text).toBeVisible();
+  await expect.poll(() => readsWhole(text)).toMatchObject({ whole: true });
+}
+
+const apart = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+  a.y >= b.y + b.height || b.y >= a.y + a.height || a.x >= b.x + b.width || b.x >= a.x + a.width;
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box;
+}
+
+/** Whether a tap at each corner (just inside its rounding) and at the centre of `control` lands on it. */
+async function tapsReach(control: Locator): Promise<boolean[]> {
+  return control.evaluate((target) => {
+    const { left, top, right, bottom, width, height } = target.getBoundingClientRect();
+    // A point this far in from both edges lies inside a corner rounded by `radius`.
+    const inset = Math.ceil(0.3 * parseFloat(getComputedStyle(target).borderTopLeftRadius || '0')) + 2;
+    const points = [
+      [left + inset, top + inset],
+      [right - inset, top + inset],
+      [left + inset, bottom - inset],
+      [right - inset, bottom - inset],
+      [left + width / 2, top + height / 2],
+    ];
+    return points.map(([x, y]) => target.contains(document.elementFromPoint(x, y)));
+  });
+}
+
+test('the instructions and titles of the camera, the review, the owner home, the archive and the invitations read whole', async ({ page, backend }) => {
+  // A clinic whose only specialist so far is its owner, so that its home offers the invitations.
+  await backend.fault({ path: '/api/v1/clinics/masters', method: 'GET', body: [{ id: '10', full_name: 'Анна Ковалёва', role: 'owner' }] });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.coach.owner.archive.v1', 'true'));
+  await openOwnerHome(page, backend);
+  await expectWhole(page.getByText('Клиника «Зелмора» на Тверской', { exact: true }));
+  const periods = page.getByRole('group', { name: 'Период' });
+  for (const label of ['Сегодня', '7 дней', '30 дней', 'Всё время']) await expectWhole(periods.getByRole('button', { name: label }));
+  // One row of chips.
+  expect(new Set(await periods.getByRole('button').evaluateAll((chips) => chips.map((chip) => chip.getBoundingClientRect().top))).size).toBe(1);
+  await page.getByRole('button', { name: 'Пригласить' }).click();
+  await expectWhole(page.getByRole('heading', { name: 'Пригласить специалиста' }));
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByRole('button', { name: 'Фотоархив' }).click();
+  const segments = page.getByRole('tablist');
+  for (const label of ['Специалисты', 'Клиенты', 'Услуги', 'Все фото']) {
+    const tab = segments.getByRole('tab', { name: label });
+    await expectWhole(tab.getByText(label, { exact: true }));
+    await expectWhole(tab);
+  }
+  await segments.getByRole('tab', { name: 'Все фото' }).click();
+  await expectWhole(segments.getByRole('tab', { name: 'Специалисты' }));
+});
+
+test('the specialist\'s screens read whole on a day without visits and in the collage pick', async ({ page, backend }) => {
+  await backend.fault({ path: '/api/v1/visits/by-day', body: [] });
+  await openCamera(page, await backend.tokenFor(MASTER));
+  await expectWhole(page.getByText('Нет визитов сегодня', { exact: true }));
+  await page.getByRole('button', { name: 'Снять' }).click();
+  await page.getByRole('button', { name: /^Готово/ }).click();
+  await page.getByRole('button', { name: 'Коллаж' }).click();
+  await expectWhole(page.getByText('Тапайте по порядку ячеек коллажа (0)', { exact: true }));
+});
+
+test('with photos waiting after a sign-out, the upload badge neither hides "Войти" nor takes its taps; toasts keep clear of "Готово"', async ({ page, backend }) => {
+  await backend.fault({ path: '/photos/upload', status: 503 });
+  await openCamera(page, await backend.tokenFor(MASTER));
+  await page.getByRole('button', { name: 'Снять' }).click();
+  const toast = page.getByText('+1 фото · серия из 1', { exact: true });
+  await expect(toast).toBeVisible();
+  const done = page.getByRole('button', { name: /^Готово/ });
+  for (const control of [done, page.getByRole('button', { name: 'Снять' })]) expect(apart(await boxOf(toast), await boxOf(control))).toBe(true);
+
+  await done.click();
+  await page.getByRole('button', { name: 'Сохранить →' }).click();
+  const badge = page.getByRole('status').filter({ hasText: 'Загружается 1 фото' });
+  await expect(badge).toBeVisible();
+  await page.getByRole('button', { name: 'Настройки' }).click();
+  await page.getByRole('button', { name: 'Выйти' }).click();
+  await page.getByRole('dialog', { name: 'Выйти из аккаунта?' }).getByRole('button', { name: 'Выйти' }).click();
+
+  const signIn = page.getByRole('button', { name: 'Войти' });
+  await expect(signIn).toBeVisible();
+  await expect(badge).toBeVisible();
+  await expect.poll(async () => apart(await boxOf(badge), await boxOf(signIn))).toBe(true);
+  expect(await tapsReach(signIn)).toEqual([true, true, true, true, true]);
+  // A real tap at the edge nearest the badge opens the sign-in form.
+  const { x, y, width } = await boxOf(signIn);
+  await page.mouse.click(x + width / 2, y + 2);
+  await expect(page.getByLabel('Email')).toBeVisible();
+  const submit = page.getByRole('button', { name: 'Войти' });
+  // Once the form has slid in.
+  await expect(submit).toBeInViewport({ ratio: 1 });
+  await expect(badge).toBeVisible();
+  expect(apart(await boxOf(badge), await boxOf(submit))).toBe(true);
+  expect(await tapsReach(submit)).toEqual([true, true, true, true, true]);
+});

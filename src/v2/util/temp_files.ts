@@ -1,0 +1,17 @@
+import { debugLog, describeError } from '../../core/debug';
+import { platform } from '../../platform/registry';
+
+/**
+ * Deletes working copies whose step is over: a download made for a collage, a photo handed to the
+ * share sheet, a dictated note, an original the queue has copied. One that is gone already or cannot
+ * be deleted is only logged (the temporary folder is emptied at the next start). Never fails.
+ */
+export async function discardFiles(paths: readonly string[]): Promise<void> {
+  for (const path of paths) {
+    try {
+      await platform.files.delete(path);
+    } catch (error) {
+      debugLog(`a working copy stays: ${describeError(error)}`);
+    }
+  }
+}
