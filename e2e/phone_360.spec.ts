@@ -91,6 +91,9 @@ test('the specialist\'s screens read whole on a day without visits and in the co
 
 test('with photos waiting after a sign-out, the upload badge neither hides "Войти" nor takes its taps; toasts keep clear of "Готово"', async ({ page, backend }) => {
   await backend.fault({ path: '/photos/upload', status: 503 });
+  // Nobody named the user of this login, so its photo belongs to no account and the badge counts it
+  // on the sign-in screens too.
+  await backend.fault({ path: '/api/v1/auth/me', method: 'GET', status: 503 });
   await openCamera(page, await backend.tokenFor(MASTER));
   await page.getByRole('button', { name: 'Снять' }).click();
   const toast = page.getByText('+1 фото · серия из 1', { exact: true });

@@ -23,9 +23,8 @@ async function save(page: Page): Promise<void> {
   await expect(page.getByText('Сохранено · загружается в фоне')).toBeVisible();
 }
 
-// "Войти" and "Выйти" lie low on their pages: tapped at their edge, clear of the upload pill over their middle.
 async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByRole('button', { name: 'Войти' }).click({ position: { x: 8, y: 8 } });
+  await page.getByRole('button', { name: 'Войти' }).click();
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Пароль', { exact: true }).fill(PASSWORD);
   await page.getByLabel('Пароль', { exact: true }).press('Enter');
@@ -35,7 +34,7 @@ async function signIn(page: Page, email: string): Promise<void> {
 /** Settings, "Выйти"; answers the confirmation's text before confirming it. */
 async function signOut(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Настройки' }).click();
-  await page.getByRole('button', { name: 'Выйти' }).click({ position: { x: 8, y: 8 } });
+  await page.getByRole('button', { name: 'Выйти' }).click();
   const dialog = page.getByRole('dialog', { name: 'Выйти из аккаунта?' });
   await expect(dialog).toBeVisible();
   const text = await dialog.innerText();
@@ -61,8 +60,6 @@ test('a photo queued offline by one specialist waits through another’s login a
   const anna = await userId(MASTER);
   const boris = await userId(MASTER2);
   const before = { anna: (await photosBy(anna)).length, boris: (await photosBy(boris)).length };
-  // The page's own clock: jumped ahead below, so that every timer and pause of the queue has run out.
-  await page.clock.install();
   await openCamera(page, await backend.tokenFor(MASTER));
 
   // Offline only for the save: the browser loads the app's own code from the network too.
@@ -94,7 +91,6 @@ test('with the page’s clock held, a photo waiting after a failed upload goes u
   const token = await backend.tokenFor(MASTER);
   const anna = await userId(MASTER);
   const before = (await photosBy(anna)).length;
-  await page.clock.install();
   await openCamera(page, token);
   await backend.fault({ path: UPLOAD, status: 503 });
   await shootAndReview(page);
