@@ -40,12 +40,18 @@ async function storedWith(token: string, note: string): Promise<number> {
  */
 class KillableBrowser {
   private readonly profile = mkdtempSync(join(tmpdir(), 'zelmora-profile-'));
+  private readonly startedAt = Date.now();
   context: BrowserContext | null = null;
 
-  constructor(private readonly options: Parameters<typeof chromium.launchPersistentContext>[1]) {}
+  /** `now`: the test's instant, which the page's clock starts from and runs on across restarts. */
+  constructor(
+    private readonly options: Parameters<typeof chromium.launchPersistentContext>[1],
+    private readonly now: Date,
+  ) {}
 
   async open(path = '/'): Promise<Page> {
     this.context = await chromium.launchPersistentContext(this.profile, this.options);
+    await this.context.clock.install({ time: this.now.getTime() + (Date.now() - this.startedAt) });
     // The camera's tour, seen: its overlay would cover the camera.
     await this.context.addInitScript(() => localStorage.setItem('CapacitorStorage.coach.master.home.v2', 'true'));
     const page = this.context.pages()[0] ?? (await this.context.newPage());
@@ -72,9 +78,9 @@ class KillableBrowser {
 test.describe('photos survive the browser being killed', () => {
   let browser: KillableBrowser;
 
-  test.beforeEach(({ baseURL }, testInfo) => {
+  test.beforeEach(({ baseURL, now }, testInfo) => {
     const { launchOptions, viewport, locale } = testInfo.project.use;
-    browser = new KillableBrowser({ ...launchOptions, viewport, locale, baseURL });
+    browser = new KillableBrowser({ ...launchOptions, viewport, locale, baseURL }, now);
   });
 
   test.afterEach(async () => {
