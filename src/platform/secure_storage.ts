@@ -56,7 +56,14 @@ class UnencryptedBrowserSecureStorage implements SecureStorage {
 
   private async read(key: string): Promise<string | null> {
     const path = this.pathOf(key);
-    if (await this.files().exists(path)) return this.files().readText(path);
+    // Read on every request: one read, no check ahead of it.
+    const stored = await this.files()
+      .readText(path)
+      .catch((error: unknown) => {
+        if (error instanceof Error && error.message.startsWith('File does not exist')) return null;
+        throw error;
+      });
+    if (stored !== null) return stored;
     const legacyKey = UnencryptedBrowserSecureStorage.legacyPrefix + key;
     const earlier = localStorage.getItem(legacyKey);
     if (earlier === null) return null;
