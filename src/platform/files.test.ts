@@ -118,6 +118,18 @@ describe('the device files: exists', () => {
     await expect(withStat(() => Promise.reject(new Error('storage unavailable'))).exists('/documents/upload_queue/index.json')).rejects.toThrow('storage unavailable');
   });
 
+  it.each([
+    ['a whole file', 'photo', true],
+    ['an empty answer for a file that is not there (the web view does so)', '', false],
+  ])('reads %s through the web view, without base64, or refuses it', async (_, body, whole) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(body)));
+    const plugin = { stat: async () => ({ size: 5 }), getUri: async () => ({ uri: 'file:///data/files/q/1.jpg' }) } as unknown as FilesystemPlugin;
+    const read = createCapacitorFiles(plugin).readBlob('/documents/q/1.jpg');
+    if (whole) expect(await (await read).text()).toBe('photo');
+    else await expect(read).rejects.toThrow('could not be read whole');
+    vi.unstubAllGlobals();
+  });
+
   it('keeps the documents in the app\'s private storage, never the public Documents folder', async () => {
     const getUri = vi.fn(async () => ({ uri: 'file:///data/x' }));
     const { nativeUriOf } = await import('./files/capacitor_files');

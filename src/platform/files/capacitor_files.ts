@@ -62,10 +62,14 @@ class CapacitorFiles implements Files {
   }
 
   async readBlob(path: string): Promise<Blob> {
+    // The web view's server answers a missing file with an empty body, not an error: the file's own
+    // size tells a whole read from that.
+    const { size } = await this.fs.stat(locate(path));
     // Files are rewritten in place (a photo turned upright): never an answer from the HTTP cache.
     const response = await fetch(Capacitor.convertFileSrc(await nativeUriOf(path, this.fs)), { cache: 'no-store' });
-    if (!response.ok) throw new Error(`File does not exist: ${path} (${response.status})`);
-    return response.blob();
+    const blob = response.ok ? await response.blob() : null;
+    if (!blob || blob.size !== size) throw new Error(`${path} could not be read whole (${response.status})`);
+    return blob;
   }
 
   async writeBlob(path: string, data: Blob): Promise<void> {
