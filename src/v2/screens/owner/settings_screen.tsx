@@ -7,6 +7,7 @@ import { useRoute, useStillShown } from '../../../platform/navigation';
 import { authProvider } from '../../data/auth_controller';
 import { loginProvider } from '../../data/login_scope';
 import { branchesProvider, disciplineTodayProvider, invalidate, mastersProvider, meProvider } from '../../data/repo';
+import { loadedData } from '../archive/query_state';
 import { hasBothRoles, personaProvider } from '../../state/persona';
 import { idText, textOf, type BranchRecord } from '../../../core/api/records';
 import { LinkIcon, StorefrontIcon } from '../../widgets/icons';
@@ -56,8 +57,8 @@ export function OwnerSettingsScreen() {
   const { navigator } = useRoute();
   const stillShown = useStillShown();
   const me = useQuery(meProvider).data ?? null;
-  const branches = useQuery(branchesProvider).data;
-  const masters = useQuery(mastersProvider).data;
+  const branches = loadedData(useQuery(branchesProvider));
+  const masters = loadedData(useQuery(mastersProvider));
   const ycFlag = useQuery(ycConnectedProvider);
   const persona = personaProvider();
   const id = userId(me);

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '../../../config';
 import { TokenStorage } from '../../../core/storage/token_storage';
@@ -6,6 +6,7 @@ import { uploadQueueProvider } from '../../../core/upload/upload_queue';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { v2NavKey } from '../../../platform/navigation';
 import { authProvider } from '../../data/auth_controller';
+import { branchesProvider, invalidate, mastersProvider } from '../../data/repo';
 import { failWith, installTestBackend } from '../../data/test_backend';
 import { personaProvider, type Role } from '../../state/persona';
 import { seriesProvider } from '../../state/series';
@@ -132,6 +133,16 @@ describe('the owner settings', () => {
     expect(rows.findIndex((text) => text?.startsWith('YClients'))).toBeLessThan(rows.indexOf('Сменить пароль›'));
     withPersonas(['owner', 'master'], 'owner');
     expect(await screen.findByRole('button', { name: 'Режим: Владелец' })).toBeInTheDocument();
+  });
+
+  it('a failed reload of the branches and the team counts as no value, not the figures kept from before', async () => {
+    await open('owner', { id: UUID, email: 'o@b.ru' });
+    expect(await screen.findByRole('button', { name: 'Команда (2)' })).toBeInTheDocument();
+    backend.on('get', '/api/v1/clinics/branches', failWith(500));
+    backend.on('get', '/api/v1/clinics/masters', failWith(500));
+    await act(() => Promise.all([invalidate(branchesProvider), invalidate(mastersProvider)]));
+    expect(await screen.findByRole('button', { name: 'Команда (…)' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Филиалы \(…\)/ })).toBeInTheDocument();
   });
 
   it('shows the first 8 characters of the id and copies all of it', async () => {
