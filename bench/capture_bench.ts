@@ -64,11 +64,10 @@ async function main(): Promise<void> {
     await timeOneShot(page); // warm-up
     const shots: number[] = [];
     for (let i = 0; i < SHOTS; i++) shots.push(await timeOneShot(page));
-    const still = await page.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.v2.series.photos') ?? '[]') as string[]).at(-1));
-    if (!still) throw new Error('no still in the series');
-
     await page.goto(`${app}/e2e/harness/image.html`);
     await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+    const still = await page.evaluate(() => (window as unknown as ImageHarnessWindow).imageHarness.lastKeptPhoto());
+    if (!still) throw new Error('no still in the series');
     const worker = await page.evaluate(([path, runs]) => (window as unknown as ImageHarnessWindow).imageHarness.timeRotateJob(path, runs), [still, SHOTS + 1] as const);
     const workerMs = median(worker.slice(1));
     const shotMs = median(shots);

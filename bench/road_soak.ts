@@ -48,11 +48,25 @@ async function reload(page: Page): Promise<void> {
   // The series kept by the page before comes back a moment after the camera: until then the strip
   // would miscount what this round took.
   await page.waitForFunction(
-    (key) => {
-      const stored = JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[];
+    async (path) => {
+      // The kept series is a file of the app's IndexedDB store; a store not made yet is not made here.
+      const db = await new Promise<IDBDatabase | null>((resolve) => {
+        const request = indexedDB.open('zelmora-files');
+        request.onupgradeneeded = () => request.transaction?.abort();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => resolve(null);
+      });
+      const record = await new Promise<{ blob: Blob } | undefined>((resolve) => {
+        if (!db || !db.objectStoreNames.contains('files')) return resolve(undefined);
+        const request = db.transaction('files').objectStore('files').get(path);
+        request.onsuccess = () => resolve(request.result as { blob: Blob } | undefined);
+        request.onerror = () => resolve(undefined);
+      });
+      db?.close();
+      const stored = record ? (JSON.parse(await record.blob.text()) as { photos: unknown[] }).photos : [];
       return document.querySelectorAll('[aria-label^="Кадр "]').length === stored.length;
     },
-    'CapacitorStorage.v2.series.photos',
+    '/documents/series/kept.json',
     { timeout: 15_000 },
   );
 }

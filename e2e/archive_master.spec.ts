@@ -62,6 +62,8 @@ test('the client card shows its figures and visits; the note and a visit descrip
   await description.getByRole('textbox').fill('Чистка лица, маска с цинком');
   await description.getByRole('button', { name: 'Сохранить' }).click();
   await expect(description).toContainText('Чистка лица, маска с цинком');
+  // Saved once the editor has closed (until then the field itself shows the text).
+  await expect(description.getByRole('textbox')).toBeHidden();
   expect((await stored()).visits.find((visit) => visit.id === 'v100')?.description).toBe('Чистка лица, маска с цинком');
   // The timeline reloads and the row shows the new description.
   await page.keyboard.press('Escape');

@@ -19,8 +19,15 @@ test('a forgotten password is reset with the mailed code, which signs in; the ne
   await page.getByLabel('Новый пароль').press('Enter');
   await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
 
-  // Signed out (the app keeps its token in the browser's storage), the new password signs in.
-  await page.evaluate(() => localStorage.clear());
+  // Signed out (the app keeps its token in the browser's storage: its files store), the new password signs in.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        localStorage.clear();
+        const request = indexedDB.deleteDatabase('zelmora-files');
+        request.onsuccess = request.onerror = resolve;
+      }),
+  );
   await page.reload();
   await page.getByRole('button', { name: 'Войти' }).click();
   await page.getByLabel('Email').fill(login);

@@ -74,6 +74,8 @@ export function bootstrap(): Promise<void> {
     await initPushPlatform();
     connectQueueToLogin();
     void UploadQueue.instance.init();
+    // Loaded before the first shot needs it.
+    platform.imageCodec.start();
     registerQueueLifecycleObserver();
     registerClientCard();
     exposeBrowserHost();

@@ -5,7 +5,7 @@ import '../../src/v2/theme/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorView, SnackBarLayer, v2NavKey } from '../../src/platform/navigation';
-import { replaceFileBytes } from '../../src/platform/image_files';
+import { replaceFile } from '../../src/platform/image_files';
 import { platform } from '../../src/platform/registry';
 import { CollageEditorScreen } from '../../src/v2/screens/master/collage_editor_screen';
 import { applyTheme, buildV2Theme } from '../../src/v2/theme/theme';
@@ -56,19 +56,19 @@ const harness: CollageHarness = {
   },
   async timeFloor(files, collage) {
     const t0 = performance.now();
-    const sources = await Promise.all(files.map((file) => platform.files.readBytes(file)));
+    const sources = await Promise.all(files.map((file) => platform.files.readBlob(file)));
     const t1 = performance.now();
-    const bitmaps = await Promise.all(sources.map((bytes) => createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]))));
+    const bitmaps = await Promise.all(sources.map((picture) => createImageBitmap(picture)));
     const t2 = performance.now();
     for (const bitmap of bitmaps) bitmap.close();
-    const pixels = await createImageBitmap(new Blob([(await platform.files.readBytes(collage)) as Uint8Array<ArrayBuffer>]));
+    const pixels = await createImageBitmap(await platform.files.readBlob(collage));
     const canvas = new OffscreenCanvas(pixels.width, pixels.height);
     canvas.getContext('2d')!.drawImage(pixels, 0, 0);
     pixels.close();
     const t3 = performance.now();
-    const png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    const png = await canvas.convertToBlob({ type: 'image/png' });
     const t4 = performance.now();
-    await replaceFileBytes('/temp/bench_floor.png', png);
+    await replaceFile('/temp/bench_floor.png', png);
     const t5 = performance.now();
     return { read: t1 - t0, decode: t2 - t1, encode: t4 - t3, write: t5 - t4 };
   },

@@ -2,8 +2,8 @@
 // orientation utilities on them through the app's files layer and reads the result back.
 // Built only into the end-to-end bundle.
 import { REWRITE_QUALITY } from '../../src/platform/image_codec';
-import { bufferOf } from '../../src/platform/image_files';
 import { platform } from '../../src/platform/registry';
+import { readKeptSeries } from '../../src/v2/state/kept_series';
 import { applyCaptureRotation, normalizeOrientation, readJpegOrientation } from '../../src/v2/util/photo_orient';
 import { contains, withGpsExif } from '../../src/v2/util/test_jpeg';
 import type { ImageHarness, ImageHarnessWindow, Orientation, PictureInfo } from './image_harness_api';
@@ -45,15 +45,16 @@ const harness: ImageHarness = {
   describe,
   pickGallery: (quality: number) => platform.mediaPicker.pickGalleryImages({ quality }),
   async timeRotateJob(path: string, runs: number): Promise<number[]> {
-    const bytes = await platform.files.readBytes(path);
+    const picture = await platform.files.readBlob(path);
     const times: number[] = [];
     for (let i = 0; i < runs; i++) {
       const started = performance.now();
-      await platform.imageCodec.run({ kind: 'rotate', bytes: bufferOf(bytes), angle: -90, quality: REWRITE_QUALITY });
+      await platform.imageCodec.run({ kind: 'rotate', bytes: picture, angle: -90, quality: REWRITE_QUALITY });
       times.push(performance.now() - started);
     }
     return times;
   },
+  lastKeptPhoto: async () => (await readKeptSeries())?.photos.at(-1) ?? null,
 };
 
 (window as unknown as ImageHarnessWindow).imageHarness = harness;

@@ -25,6 +25,8 @@ export interface ImageHarness {
   pickGallery(quality: number): Promise<string[]>;
   /** Milliseconds of each of `runs` quarter-turn jobs of the image worker on the file's bytes (no file work). */
   timeRotateJob(path: string, runs: number): Promise<number[]>;
+  /** The newest photo of the kept series, or null. */
+  lastKeptPhoto(): Promise<string | null>;
 }
 
 /** How a page script reaches it: `(window as unknown as ImageHarnessWindow).imageHarness`. */

@@ -1,5 +1,6 @@
 // A test page that hands photos to the real upload queue, for the end-to-end tests and the benchmark,
 // before any screen of the app does. Built only into the end-to-end bundle.
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { PhotosApi } from '../../src/core/api/photos_api';
 import { QueueIndex } from '../../src/core/upload/queue_index';
 import { UploadQueue, type QItem } from '../../src/core/upload/upload_queue';
@@ -84,9 +85,8 @@ async function timeFloor(series: HarnessSeries): Promise<number> {
     const copy = joinPath(dir, `${localId}.jpg`);
     const capturedAtMs = await files.modifiedMs(source);
     await files.copy(source, copy);
-    const bytes = await files.readBytes(copy);
     await PhotosApi.instance.upload({
-      bytes,
+      file: await files.readBlob(copy),
       clientId: series.clientId,
       clientPhotoId: localId,
       comment: series.comment,
@@ -129,5 +129,58 @@ async function timeIndexRewrite(count: number): Promise<number> {
   return times.sort((a, b) => a - b)[2];
 }
 
-const harness: QueueHarness = { ready, makePhotos, enqueue, snapshot, drain: () => queue.drain(), timeQueue, timeFloor, timeIndexRewrite };
+/** The same uploads from memory: the bytes of the files read beforehand, no files layer on the way. */
+async function timeNetwork(series: HarnessSeries): Promise<number> {
+  const pictures = await Promise.all(series.files.map((path) => platform.files.readBytes(path)));
+  const run = Date.now();
+  const started = performance.now();
+  for (const [i, bytes] of pictures.entries()) {
+    const localId = `network-${run}-${i}`;
+    await PhotosApi.instance.upload({
+      file: new Blob([bytes as Uint8Array<ArrayBuffer>]),
+      clientId: series.clientId,
+      clientPhotoId: localId,
+      comment: series.comment,
+      fileName: `${localId}.jpg`,
+      capturedAtMs: run,
+      type: series.types[i] ?? 'general',
+      visitId: series.visitId,
+    });
+  }
+  return performance.now() - started;
+}
+
+/** Writes `count` files into a folder that does not exist yet, all at once; answers what each reads back as. */
+async function writeTogether(dir: string, count: number): Promise<string[]> {
+  const paths = Array.from({ length: count }, (_, i) => joinPath(dir, `file-${i}.jpg`));
+  await Promise.all(paths.map((path, i) => platform.files.writeText(path, `file ${i}`)));
+  return Promise.all(paths.map((path) => platform.files.readText(path)));
+}
+
+/** Writes a file the way earlier versions did: Capacitor's web Filesystem, base64, documents or cache. */
+async function writeWithOldLayer(path: string, text: string): Promise<void> {
+  const [, root, ...rest] = path.split('/');
+  const directory = root === 'documents' ? Directory.Documents : Directory.Cache;
+  const data = btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+  await Filesystem.writeFile({ directory, path: rest.join('/'), data, recursive: true });
+}
+
+async function oldStoreLeft(): Promise<boolean> {
+  return (await indexedDB.databases()).some((db) => db.name === 'Disc');
+}
+
+const harness: QueueHarness = {
+  ready,
+  makePhotos,
+  enqueue,
+  snapshot,
+  drain: () => queue.drain(),
+  timeQueue,
+  timeFloor,
+  timeNetwork,
+  timeIndexRewrite,
+  writeTogether,
+  writeWithOldLayer,
+  oldStoreLeft,
+};
 (window as unknown as HarnessWindow).queueHarness = harness;

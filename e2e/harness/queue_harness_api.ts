@@ -37,7 +37,12 @@ export interface QueueHarness {
   drain(): Promise<void>;
   timeQueue(series: HarnessSeries): Promise<number>;
   timeFloor(series: HarnessSeries): Promise<number>;
+  timeNetwork(series: HarnessSeries): Promise<number>;
   timeIndexRewrite(count: number): Promise<number>;
+  writeTogether(dir: string, count: number): Promise<string[]>;
+  writeWithOldLayer(path: string, text: string): Promise<void>;
+  /** Whether the database of the old layer is still there. */
+  oldStoreLeft(): Promise<boolean>;
 }
 
 /** How a page script reaches it: `(window as unknown as HarnessWindow).queueHarness`. */

@@ -1,7 +1,7 @@
 import { joinPath } from './files';
 import type { PixelRect } from './image/draw_cover';
 import { REWRITE_QUALITY } from './image_codec';
-import { bufferOf, replaceFileBytes } from './image_files';
+import { replaceFile } from './image_files';
 import { v2NavKey } from './navigation';
 import { platform } from './registry';
 
@@ -41,10 +41,10 @@ class PageCropScreen implements CropScreen {
 /** A new JPEG of `rect` of the picture in `source`, in the temporary folder. */
 async function writeCrop(source: string, rect: PixelRect): Promise<string> {
   const files = platform.files;
-  const result = await platform.imageCodec.run({ kind: 'crop', bytes: bufferOf(await files.readBytes(source)), rect, quality: REWRITE_QUALITY });
+  const result = await platform.imageCodec.run({ kind: 'crop', bytes: await files.readBlob(source), rect, quality: REWRITE_QUALITY });
   if (!result.bytes) throw new Error('the crop gave no picture');
   const path = joinPath(files.tempDir, `crop_${Date.now()}.jpg`);
-  await replaceFileBytes(path, new Uint8Array(result.bytes));
+  await replaceFile(path, result.bytes);
   return path;
 }
 

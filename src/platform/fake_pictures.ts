@@ -5,7 +5,6 @@ import { bytesToText, textToBytes } from './bytes';
 import { clampAspect, slotsFor } from './image/collage_geometry';
 import type { PixelRect } from './image/draw_cover';
 import type { ImageJob, ImageJobResult } from './image_codec';
-import { bufferOf } from './image_files';
 
 export function fakePicture(width: number, height: number, name: string): Uint8Array {
   return textToBytes(`picture ${width}x${height} ${name}`);
@@ -17,8 +16,8 @@ interface FakeDecoded {
   name: string;
 }
 
-function decodeFake(bytes: ArrayBuffer): FakeDecoded {
-  const match = /^picture (\d+)x(\d+) (.+)$/.exec(bytesToText(new Uint8Array(bytes)));
+function decodeText(text: string): FakeDecoded {
+  const match = /^picture (\d+)x(\d+) (.+)$/.exec(text);
   if (!match) throw new Error('not a picture');
   return { width: Number(match[1]), height: Number(match[2]), name: match[3] };
 }
@@ -31,27 +30,33 @@ export interface FakeCollage {
 
 /** A collage the fake renders is itself a fake picture (of the canvas size), named by its cells. */
 export function readFakeCollage(bytes: Uint8Array): FakeCollage {
-  const { width, height, name } = decodeFake(bufferOf(bytes));
+  const { width, height, name } = decodeText(bytesToText(bytes));
   return { width, height, cells: JSON.parse(name) as FakeCollage['cells'] };
 }
+
+async function decodeFake(picture: Blob): Promise<FakeDecoded> {
+  return decodeText(await picture.text());
+}
+
+const blobOf = (bytes: Uint8Array) => new Blob([bytes as Uint8Array<ArrayBuffer>]);
 
 export async function fakePictureJobs(job: ImageJob): Promise<ImageJobResult> {
   switch (job.kind) {
     case 'measure': {
-      const { width, height } = decodeFake(job.bytes);
+      const { width, height } = await decodeFake(job.bytes);
       return { bytes: null, width, height };
     }
     case 'crop': {
-      const { name } = decodeFake(job.bytes);
+      const { name } = await decodeFake(job.bytes);
       const [width, height] = [Math.round(job.rect.width), Math.round(job.rect.height)];
-      return { bytes: bufferOf(fakePicture(width, height, `${name} cropped`)), width, height };
+      return { bytes: blobOf(fakePicture(width, height, `${name} cropped`)), width, height };
     }
     case 'collage': {
-      const pictures = job.pictures.map(decodeFake);
+      const pictures = await Promise.all(job.pictures.map(decodeFake));
       const set = slotsFor(job.layout, job.cells.map((i) => clampAspect(pictures[i].width / pictures[i].height)));
       const [width, height] = [Math.trunc(set.width), Math.trunc(set.height)];
       const cells = set.slots.map((rect, i) => ({ name: pictures[job.cells[i]].name, rect }));
-      return { bytes: bufferOf(fakePicture(width, height, JSON.stringify(cells))), width, height };
+      return { bytes: blobOf(fakePicture(width, height, JSON.stringify(cells))), width, height };
     }
     default:
       throw new Error(`no fake for the ${job.kind} job`);

@@ -56,6 +56,17 @@ export class MemoryFiles implements Files {
     this.put(path, data.slice());
   }
 
+  async readBlob(path: string): Promise<Blob> {
+    this.check('readBlob');
+    return new Blob([this.entry(path).data.slice() as Uint8Array<ArrayBuffer>]);
+  }
+
+  async writeBlob(path: string, data: Blob): Promise<void> {
+    this.check('writeBlob');
+    const bytes = new Uint8Array(await data.arrayBuffer());
+    this.put(path, bytes);
+  }
+
   async readText(path: string): Promise<string> {
     this.check('readText');
     return bytesToText(this.entry(path).data);
@@ -102,7 +113,8 @@ export class MemoryFiles implements Files {
   }
 
   private put(path: string, data: Uint8Array): void {
-    if (!this.dirs.has(parentOf(path))) throw new Error(`Parent directory does not exist: ${path}`);
+    // As the real layers do, a write makes the folders it needs.
+    for (let p = parentOf(path); p !== '/' && !this.dirs.has(p); p = parentOf(p)) this.dirs.add(p);
     this.entries.set(path, { data, mtime: this.now() });
   }
 }

@@ -6,7 +6,9 @@ import type { ImageCodec, ImageJob, ImageJobResult } from './image_codec';
  */
 export class FakeImageCodec implements ImageCodec {
   readonly jobs: ImageJob[] = [];
-  handle: (job: ImageJob) => Promise<ImageJobResult> = async (job) => ({ bytes: 'bytes' in job ? job.bytes : new ArrayBuffer(1), width: 1, height: 1 });
+  handle: (job: ImageJob) => Promise<ImageJobResult> = async (job) => ({ bytes: 'bytes' in job ? job.bytes : new Blob([new Uint8Array(1)]), width: 1, height: 1 });
+
+  start(): void {}
 
   run(job: ImageJob): Promise<ImageJobResult> {
     this.jobs.push(job);

@@ -1,14 +1,17 @@
+import ImageWorker from './image/image_worker.ts?worker&inline';
 import { transferablesOf, type ImageJob, type ImageJobResult, type WorkerReply } from './image/image_jobs';
 
 export type { ImageJob, ImageJobResult, RightAngle } from './image/image_jobs';
 export { REWRITE_QUALITY } from './image/image_jobs';
 
 /**
- * Pixel work off the UI thread: each job runs on a worker of its own that ends with it. The answer
- * always comes: the job's result, its failure, or a time-out.
+ * Pixel work off the UI thread, on one worker for the life of the app: jobs wait their turn. The
+ * answer always comes: the job's result, its failure, or a time-out.
  */
 export interface ImageCodec {
   run(job: ImageJob): Promise<ImageJobResult>;
+  /** Starts the worker ahead of the first job. */
+  start(): void;
 }
 
 /** Longer than any decode, turn and encode of a full-size photo takes on a slow phone. */
@@ -20,31 +23,79 @@ export class ImageJobTimeout extends Error {
   }
 }
 
+interface Waiting {
+  job: ImageJob;
+  resolve: (result: ImageJobResult) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * The worker's script is built into the app (no fetch, so it starts offline too). A job that times
+ * out or brings the worker down ends that worker; the next job starts a new one.
+ */
 class WorkerImageCodec implements ImageCodec {
+  private worker: Worker | null = null;
+  private readonly waiting: Waiting[] = [];
+  private busy = false;
+
+  start(): void {
+    try {
+      this.current();
+    } catch {
+      // The first job reports it.
+    }
+  }
+
   run(job: ImageJob): Promise<ImageJobResult> {
     return new Promise((resolve, reject) => {
-      let worker: Worker;
-      try {
-        worker = new Worker(new URL('./image/image_worker.ts', import.meta.url), { type: 'module' });
-      } catch (error) {
-        reject(error);
-        return;
-      }
-      const timer = setTimeout(() => finish(() => reject(new ImageJobTimeout(job.kind))), IMAGE_JOB_TIMEOUT_MS);
-      const finish = (settle: () => void) => {
-        clearTimeout(timer);
-        worker.terminate();
-        settle();
-      };
-      worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-        const reply = event.data;
-        finish(() => (reply.ok ? resolve(reply.result) : reject(new Error(reply.error))));
-      };
-      // A worker that cannot load or throws outside its handler.
-      worker.onerror = (event) => finish(() => reject(new Error(event.message || 'image worker failed')));
-      worker.onmessageerror = () => finish(() => reject(new Error('image worker reply unreadable')));
-      worker.postMessage(job, transferablesOf(job));
+      this.waiting.push({ job, resolve, reject });
+      this.next();
     });
+  }
+
+  private current(): Worker {
+    return (this.worker ??= new ImageWorker());
+  }
+
+  private replace(): void {
+    this.worker?.terminate();
+    this.worker = null;
+  }
+
+  private next(): void {
+    if (this.busy) return;
+    const task = this.waiting.shift();
+    if (!task) return;
+    let worker: Worker;
+    try {
+      worker = this.current();
+    } catch (error) {
+      task.reject(error);
+      this.next();
+      return;
+    }
+    this.busy = true;
+    const finish = (settle: () => void, broken = false) => {
+      clearTimeout(timer);
+      worker.onmessage = worker.onerror = worker.onmessageerror = null;
+      if (broken) this.replace();
+      this.busy = false;
+      settle();
+      this.next();
+    };
+    const timer = setTimeout(() => finish(() => task.reject(new ImageJobTimeout(task.job.kind)), true), IMAGE_JOB_TIMEOUT_MS);
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      finish(() => (reply.ok ? task.resolve(reply.result) : task.reject(new Error(reply.error))));
+    };
+    // A worker that cannot load or throws outside its handler.
+    worker.onerror = (event) => finish(() => task.reject(new Error(event.message || 'image worker failed')), true);
+    worker.onmessageerror = () => finish(() => task.reject(new Error('image worker reply unreadable')));
+    try {
+      worker.postMessage(task.job, transferablesOf(task.job));
+    } catch (error) {
+      finish(() => task.reject(error));
+    }
   }
 }
 

@@ -12,14 +12,13 @@ export interface LocalImages {
   open(path: string): Promise<OpenedImage>;
 }
 
-/** The web view serves the device's files itself; the browser's files live in IndexedDB, so they become blobs. */
+/** The web view serves the device's files itself; the browser's files are Blobs of the store, shown by an object URL. */
 class FileImages implements LocalImages {
   constructor(private readonly files: () => Files) {}
 
   async open(path: string): Promise<OpenedImage> {
     if (isNative()) return { url: Capacitor.convertFileSrc(await nativeUri(path)), close: () => undefined };
-    const bytes = await this.files().readBytes(path);
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+    const url = URL.createObjectURL(new Blob([await this.files().readBlob(path)], { type: 'image/jpeg' }));
     return { url, close: () => URL.revokeObjectURL(url) };
   }
 }

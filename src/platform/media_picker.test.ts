@@ -21,7 +21,7 @@ describe('the browser media picker', () => {
     });
     // The first picture fits (answered unchanged), the second is scaled.
     let n = 0;
-    fakes.imageCodec.handle = async () => (n++ === 0 ? { bytes: null, width: 10, height: 10 } : { bytes: new Uint8Array([7]).buffer, width: 2400, height: 1800 });
+    fakes.imageCodec.handle = async () => (n++ === 0 ? { bytes: null, width: 10, height: 10 } : { bytes: new Blob([new Uint8Array([7])]), width: 2400, height: 1800 });
   });
 
   afterEach(() => {

@@ -143,7 +143,7 @@ class CapacitorMediaPicker extends SystemMediaPicker {
       if (!response.ok) throw new Error(`the picked photo could not be read (${response.status})`);
       const files = this.deps.files();
       const path = pickPath(files, photo.format === 'jpeg' ? 'jpg' : photo.format || 'jpg');
-      await files.writeBytes(path, new Uint8Array(await response.arrayBuffer()));
+      await files.writeBlob(path, await response.blob());
       kept.push(path);
     }
     return kept;
@@ -171,11 +171,10 @@ class BrowserMediaPicker extends SystemMediaPicker {
     const chosen = await chooseFiles(how.multiple, how.capture);
     const kept: string[] = [];
     for (const file of chosen) {
-      const original = await file.arrayBuffer();
-      const result = await this.deps.imageCodec().run({ kind: 'fit', bytes: original.slice(0), maxWidth: PICK_MAX_SIZE, maxHeight: PICK_MAX_SIZE, quality });
+      const result = await this.deps.imageCodec().run({ kind: 'fit', bytes: file, maxWidth: PICK_MAX_SIZE, maxHeight: PICK_MAX_SIZE, quality });
       const files = this.deps.files();
       const path = pickPath(files, 'jpg');
-      await files.writeBytes(path, new Uint8Array(result.bytes ?? original));
+      await files.writeBlob(path, result.bytes ?? file);
       kept.push(path);
     }
     return kept;

@@ -51,7 +51,7 @@ type Factories = { [K in keyof Platform]: () => Platform[K] };
 
 const factories: Factories = {
   preferences: createPreferences,
-  secureStorage: createSecureStorage,
+  secureStorage: () => createSecureStorage(() => platform.files),
   files: createFiles,
   lifecycle: createLifecycle,
   networkStatus: createNetworkStatus,

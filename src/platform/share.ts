@@ -57,7 +57,7 @@ class BrowserShareSheet implements Share {
   async share({ text, file }: ShareContent): Promise<void> {
     if (typeof navigator.share !== 'function') throw new ShareUnavailableError();
     const attachment = file
-      ? new File([(await this.files().readBytes(file)) as Uint8Array<ArrayBuffer>], fileName(file), { type: mimeOf(file) })
+      ? new File([await this.files().readBlob(file)], fileName(file), { type: mimeOf(file) })
       : null;
     const data: ShareData = { ...(text ? { text } : {}), ...(attachment ? { files: [attachment] } : {}) };
     if (!(navigator.canShare?.(data) ?? !attachment)) throw new ShareUnavailableError();

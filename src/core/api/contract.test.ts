@@ -117,7 +117,7 @@ it('a specialist: the day, the archive, notes, descriptions, upload with its byt
   expect(await visits.updateDescription(String(visit.id), 'Без покраснений')).toBe('Без покраснений');
 
   const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 250]);
-  await new PhotosApi(client).upload({ bytes, clientId: String(visit.client_id), clientPhotoId: 'local-1', fileName: 'local-1.jpg', type: 'before', visitId: String(visit.id), capturedAtMs: Date.now(), comment: 'Серия' });
+  await new PhotosApi(client).upload({ file: new Blob([bytes]), clientId: String(visit.client_id), clientPhotoId: 'local-1', fileName: 'local-1.jpg', type: 'before', visitId: String(visit.id), capturedAtMs: Date.now(), comment: 'Серия' });
   const log = (await control('/__control/requests')) as { path: string; form: Record<string, unknown> | null }[];
   expect(log.find((r) => r.path === '/api/v1/photos/upload')?.form).toEqual(
     expect.objectContaining({ client_id: String(visit.client_id), type: 'before', comment: 'Серия', client_photo_id: 'local-1', file: expect.objectContaining({ filename: 'local-1.jpg', size: bytes.length }) }),

@@ -11,7 +11,7 @@ beforeEach(() => {
   api = new PhotosApi(http.client());
 });
 
-const photo: PhotoUpload = { bytes: new Uint8Array([0xff, 0xd8, 0xff]), clientId: 'c1', clientPhotoId: 'q1', fileName: 'q1.jpg', type: 'before' };
+const photo: PhotoUpload = { file: new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), clientId: 'c1', clientPhotoId: 'q1', fileName: 'q1.jpg', type: 'before' };
 
 describe('upload', () => {
   it.each<[string, Partial<PhotoUpload>, string[]]>([

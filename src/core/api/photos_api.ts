@@ -6,7 +6,7 @@ import { filePart, isFilled, isGiven, pathSegment, replyList, utcInstant, type I
 export type PhotoType = 'before' | 'middle' | 'after' | 'general';
 
 export interface PhotoUpload {
-  bytes: Uint8Array;
+  file: Blob;
   clientId: Id;
   /** The device's own id of the photo (the queue item's local id). */
   clientPhotoId: string;
@@ -33,7 +33,7 @@ export class PhotosApi extends EndpointObject {
     if (isGiven(photo.visitId)) form.append('visit_id', String(photo.visitId));
     form.append('client_photo_id', photo.clientPhotoId);
     if (isGiven(photo.capturedAtMs)) form.append('taken_at_camera', utcInstant(new Date(photo.capturedAtMs)));
-    form.append('file', filePart(photo.bytes), photo.fileName);
+    form.append('file', filePart(photo.file), photo.fileName);
     return this.client.send('POST', '/api/v1/photos/upload', { body: form, clinicId: photo.clinicId });
   }
 

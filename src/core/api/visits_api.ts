@@ -41,7 +41,7 @@ export class VisitsApi extends EndpointObject {
   /** Sends the recording at `path` (raw PCM) for speech recognition. */
   async transcribe(path: string, visitId?: Id | null): Promise<Transcription> {
     const form = new FormData();
-    form.append('audio', filePart(await platform.files.readBytes(path)), 'note.pcm');
+    form.append('audio', filePart(await platform.files.readBlob(path)), 'note.pcm');
     form.append('fmt', 'lpcm');
     if (isFilled(visitId)) form.append('visit_id', String(visitId));
     const reply = replyObject(await this.client.post('/api/v1/speech/transcribe', form, { receiveTimeoutMs: TRANSCRIBE_RECEIVE_TIMEOUT_MS }));

@@ -70,7 +70,8 @@ export function utcInstant(date: Date): string {
 }
 
 /** A file's bytes as a multipart part without a content type of its own. */
-export function filePart(bytes: Uint8Array): Blob {
-  // Blob wants bytes on a plain ArrayBuffer; the files layer never hands out shared memory.
-  return new Blob([bytes as Uint8Array<ArrayBuffer>]);
+export function filePart(bytes: Uint8Array | Blob): Blob {
+  // Without a type whatever the file's own, as every upload always went. Blob wants bytes on a plain
+  // ArrayBuffer; the files layer never hands out shared memory. A Blob is referred to, not copied.
+  return new Blob([bytes as Uint8Array<ArrayBuffer> | Blob]);
 }

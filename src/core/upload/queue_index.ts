@@ -1,5 +1,5 @@
 import { bytesToText } from '../../platform/bytes';
-import type { Files } from '../../platform/files';
+import { isInside, parentOf, type Files } from '../../platform/files';
 import { debugLog, describeError } from '../debug';
 import { QItem } from './q_item';
 
@@ -39,7 +39,10 @@ export class QueueIndex {
     const items: QItem[] = [];
     entries.forEach((entry, i) => {
       try {
-        items.push(QItem.fromJson(entry));
+        const item = QItem.fromJson(entry);
+        // The queue reads, sends and deletes the copy an entry names: never a file outside its folder.
+        if (!isInside(item.filePath, parentOf(this.path))) throw new Error(`filePath outside the queue folder: ${item.filePath}`);
+        items.push(item);
       } catch (error) {
         debugLog(`UploadQueue load failed: entry ${i}: ${describeError(error)}`);
       }

@@ -20,9 +20,9 @@ class FakeTransport implements UploadTransport {
   onUpload: (item: QItem) => Promise<void> = async () => {};
   finalizeFails = false;
 
-  async upload(item: QItem, bytes: Uint8Array): Promise<void> {
+  async upload(item: QItem, file: Blob): Promise<void> {
     await this.onUpload(item);
-    this.uploads.push({ item, bytes: new TextDecoder().decode(bytes) });
+    this.uploads.push({ item, bytes: await file.text() });
   }
 
   async finalize(visitId: string): Promise<void> {
@@ -406,6 +406,11 @@ describe('start-up', () => {
     { damage: 'not an array', index: '{"localId":"p1"}', loaded: [] },
     { damage: 'an unreadable entry', index: JSON.stringify([entry('p1'), entry('p2', { attempts: 1.5 }), 7, entry('p3')]), loaded: ['p1', 'p3'] },
     { damage: 'a file that cannot be read', index: JSON.stringify([entry('p1')]), loaded: [], readFails: true },
+    {
+      damage: 'copies outside the queue folder',
+      index: JSON.stringify([entry('p1'), entry('p2', { filePath: `${DIR}/../collages/c.png` }), entry('p3', { filePath: '/documents/collages/c.png' })]),
+      loaded: ['p1'],
+    },
   ])('sets a damaged index ($damage) aside, loads what it can and loses nothing', async ({ index, loaded, readFails }) => {
     const w = world();
     await earlier(w.files, index, []);

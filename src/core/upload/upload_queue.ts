@@ -218,8 +218,7 @@ export class UploadQueue {
   private async send(item: QItem): Promise<void> {
     const files = this.deps.files();
     try {
-      const bytes = await files.readBytes(item.filePath);
-      await this.deps.transport.upload(item, bytes);
+      await this.deps.transport.upload(item, await files.readBlob(item.filePath));
     } catch {
       await this.failed(item);
       return;

@@ -4,16 +4,16 @@ import type { QItem } from './q_item';
 
 /** What the queue needs of the backend: one photo upload and the finalisation of a visit, under the series' clinic. */
 export interface UploadTransport {
-  upload(item: QItem, bytes: Uint8Array): Promise<void>;
+  upload(item: QItem, file: Blob): Promise<void>;
   finalize(visitId: string, clinicId: string | null | undefined): Promise<void>;
 }
 
 /** The transport over these endpoint objects. */
 export function transportOver(photos: PhotosApi, visits: VisitsApi): UploadTransport {
   return {
-    upload: (item, bytes) =>
+    upload: (item, file) =>
       photos.upload({
-        bytes,
+        file,
         clientId: item.clientId,
         clientPhotoId: item.localId,
         comment: item.comment,

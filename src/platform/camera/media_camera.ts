@@ -222,24 +222,24 @@ class MediaCameraController implements CameraController {
   async takePicture(): Promise<string> {
     const capture = this.capture;
     if (!this.initialized || !capture) throw new Error('the camera cannot take stills');
-    const bytes = stillsAreFrames && !this.fillLight ? await this.encoded({ kind: 'encodeFrame', frame: await capture.grabFrame(), quality: REWRITE_QUALITY }) : await this.takeStill(capture);
+    const still = stillsAreFrames && !this.fillLight ? await this.encoded({ kind: 'encodeFrame', frame: await capture.grabFrame(), quality: REWRITE_QUALITY }) : await this.takeStill(capture);
     const path = `${this.deps.files().tempDir}/CAP_${Date.now()}_${++stillCounter}.jpg`;
-    await this.deps.files().writeBytes(path, new Uint8Array(bytes));
+    await this.deps.files().writeBlob(path, still);
     return path;
   }
 
-  private async takeStill(capture: ImageCaptureLike): Promise<ArrayBuffer> {
+  private async takeStill(capture: ImageCaptureLike): Promise<Blob> {
     const photo: PhotoSettingsLike = this.fillLight ? { fillLightMode: this.fillLight } : {};
     const { imageWidth, imageHeight } = this.photoCapabilities ?? {};
     if (this.settings.highestResolution && imageWidth && imageHeight) Object.assign(photo, { imageWidth: imageWidth.max, imageHeight: imageHeight.max });
-    const bytes = await (await capture.takePhoto(photo)).arrayBuffer();
-    if (isJpeg(bytes)) return bytes;
+    const bytes = await capture.takePhoto(photo);
+    if (await isJpeg(bytes)) return bytes;
     // Some browsers give PNG whatever is asked for.
     stillsAreFrames = true;
     return this.encoded({ kind: 'encodeJpeg', bytes, quality: REWRITE_QUALITY });
   }
 
-  private async encoded(job: ImageJob): Promise<ArrayBuffer> {
+  private async encoded(job: ImageJob): Promise<Blob> {
     const result = await this.deps.imageCodec().run(job);
     if (!result.bytes) throw new Error('the still could not be encoded');
     return result.bytes;

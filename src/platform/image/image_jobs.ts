@@ -1,6 +1,7 @@
-// The messages between the page and the image worker. Every job carries the bytes it works on (the
-// page reads and writes files; the worker only turns bytes into bytes) and answers new bytes, or
-// none when the input can stay as it is. A new operation is one more member of `ImageJob` and one
+// The messages between the page and the image worker. Every job carries the picture it works on as
+// a Blob, as the files layer hands it out (the page reads and writes files; the worker only turns
+// pictures into pictures), and answers a new one, or none when the input can stay as it is. A Blob
+// crosses to the worker by reference, without a copy of its bytes. A new operation is one more member of `ImageJob` and one
 // handler in image_worker.ts.
 import type { CollageLayout } from './collage_geometry';
 import type { PixelRect } from './draw_cover';
@@ -11,7 +12,7 @@ export type RightAngle = 90 | -90 | 180;
 /** Turns the picture by `angle` and encodes it as JPEG. */
 export interface RotateJob {
   kind: 'rotate';
-  bytes: ArrayBuffer;
+  bytes: Blob;
   angle: RightAngle;
   quality: number;
 }
@@ -19,14 +20,14 @@ export interface RotateJob {
 /** Applies the EXIF orientation to the pixels and encodes them as JPEG without the tag. */
 export interface BakeJob {
   kind: 'bake';
-  bytes: ArrayBuffer;
+  bytes: Blob;
   quality: number;
 }
 
 /** Re-encodes any picture the browser can read (a PNG still, for one) as JPEG. */
 export interface EncodeJpegJob {
   kind: 'encodeJpeg';
-  bytes: ArrayBuffer;
+  bytes: Blob;
   quality: number;
 }
 
@@ -43,7 +44,7 @@ export interface EncodeFrameJob {
  */
 export interface FitJob {
   kind: 'fit';
-  bytes: ArrayBuffer;
+  bytes: Blob;
   maxWidth: number;
   maxHeight: number;
   quality: number;
@@ -52,13 +53,13 @@ export interface FitJob {
 /** Decodes the picture only to tell its upright size; answers no bytes. */
 export interface MeasureJob {
   kind: 'measure';
-  bytes: ArrayBuffer;
+  bytes: Blob;
 }
 
 /** Cuts `rect` (upright pixels; kept inside the picture) out of the picture and encodes it as JPEG. */
 export interface CropJob {
   kind: 'crop';
-  bytes: ArrayBuffer;
+  bytes: Blob;
   rect: PixelRect;
   quality: number;
 }
@@ -69,7 +70,7 @@ export interface CropJob {
  */
 export interface CollageJob {
   kind: 'collage';
-  pictures: ArrayBuffer[];
+  pictures: Blob[];
   cells: number[];
   layout: CollageLayout;
 }
@@ -79,7 +80,7 @@ export type ImageJobKind = ImageJob['kind'];
 
 export interface ImageJobResult {
   /** The new picture; null when the input stays as it is. */
-  bytes: ArrayBuffer | null;
+  bytes: Blob | null;
   /** Size of the picture the job ends with. */
   width: number;
   height: number;
@@ -87,13 +88,13 @@ export interface ImageJobResult {
 
 export type WorkerReply = { ok: true; result: ImageJobResult } | { ok: false; error: string };
 
-type Handover = ArrayBuffer | ImageBitmap;
+type Handover = ImageBitmap;
 
 function isHandover(value: unknown): value is Handover {
-  return value instanceof ArrayBuffer || (typeof ImageBitmap !== 'undefined' && value instanceof ImageBitmap);
+  return typeof ImageBitmap !== 'undefined' && value instanceof ImageBitmap;
 }
 
-/** The buffers and bitmaps a job carries at its top level (also inside lists), handed over rather than copied. */
+/** The bitmaps a job carries at its top level (also inside lists), handed over rather than copied. */
 export function transferablesOf(value: object): Handover[] {
   const found: Handover[] = [];
   for (const field of Object.values(value)) {

@@ -1,8 +1,8 @@
 // Decode, draw and encode inside the image worker (OffscreenCanvas); shared by every job handler.
 
 /** Decodes with the EXIF orientation applied, as every browser does for pictures it shows. */
-export async function decode(bytes: ArrayBuffer): Promise<ImageBitmap> {
-  return createImageBitmap(new Blob([bytes]), { imageOrientation: 'from-image' });
+export async function decode(picture: Blob): Promise<ImageBitmap> {
+  return createImageBitmap(picture, { imageOrientation: 'from-image' });
 }
 
 export function canvasOf(width: number, height: number): { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } {
@@ -13,9 +13,8 @@ export function canvasOf(width: number, height: number): { canvas: OffscreenCanv
 }
 
 /** `quality` is 0..100, as the callers give it. */
-export async function encode(canvas: OffscreenCanvas, type: 'image/jpeg' | 'image/png', quality = 92): Promise<ArrayBuffer> {
-  const blob = await canvas.convertToBlob({ type, quality: quality / 100 });
-  return blob.arrayBuffer();
+export function encode(canvas: OffscreenCanvas, type: 'image/jpeg' | 'image/png', quality = 92): Promise<Blob> {
+  return canvas.convertToBlob({ type, quality: quality / 100 });
 }
 
 /** The whole bitmap drawn at `width` x `height`. */
@@ -42,7 +41,7 @@ export function fitWithin(width: number, height: number, maxWidth: number, maxHe
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-export function isJpeg(bytes: ArrayBuffer): boolean {
-  const head = new Uint8Array(bytes, 0, Math.min(3, bytes.byteLength));
+export async function isJpeg(picture: Blob): Promise<boolean> {
+  const head = new Uint8Array(await picture.slice(0, 3).arrayBuffer());
   return head.length === 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
 }

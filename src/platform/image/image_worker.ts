@@ -1,4 +1,4 @@
-// One-shot image worker: the page starts it for one job, it answers once and is ended.
+// The image worker: the page hands it one job at a time and it answers each once.
 import type { ImageJob, ImageJobKind, ImageJobResult, WorkerReply } from './image_jobs';
 import { decode, drawRotated, drawScaled, encode, fitWithin, isJpeg } from './image_ops';
 import { drawCollage, drawCrop } from './image_compose';
@@ -10,7 +10,7 @@ async function jpegOf(canvas: OffscreenCanvas, quality: number): Promise<ImageJo
 }
 
 /** Decodes the picture, draws it anew by `draw` and encodes that as JPEG. */
-async function redrawn(bytes: ArrayBuffer, quality: number, draw: (bitmap: ImageBitmap) => OffscreenCanvas): Promise<ImageJobResult> {
+async function redrawn(bytes: Blob, quality: number, draw: (bitmap: ImageBitmap) => OffscreenCanvas): Promise<ImageJobResult> {
   const bitmap = await decode(bytes);
   const canvas = draw(bitmap);
   bitmap.close();
@@ -32,7 +32,7 @@ const handlers: Handlers = {
   async fit({ bytes, maxWidth, maxHeight, quality }) {
     const bitmap = await decode(bytes);
     const size = fitWithin(bitmap.width, bitmap.height, maxWidth, maxHeight);
-    if (isJpeg(bytes) && size.width === bitmap.width && size.height === bitmap.height) {
+    if ((await isJpeg(bytes)) && size.width === bitmap.width && size.height === bitmap.height) {
       bitmap.close();
       return { bytes: null, ...size };
     }
@@ -49,13 +49,26 @@ const handlers: Handlers = {
   },
   crop: ({ bytes, rect, quality }) => redrawn(bytes, quality, (bitmap) => drawCrop(bitmap, rect)),
   async collage({ pictures, cells, layout }) {
-    const canvas = drawCollage(await decodeAll(pictures), cells, layout);
-    return { bytes: await encode(canvas, 'image/png'), width: canvas.width, height: canvas.height };
+    const decoded = await decodeAll(pictures);
+    const made: ImageBitmap[] = [];
+    try {
+      const canvas = await drawCollage(decoded, cells, layout, made);
+      return { bytes: await encode(canvas, 'image/png'), width: canvas.width, height: canvas.height };
+    } finally {
+      releaseAfterReply([...decoded, ...made]);
+    }
   },
 };
 
+/** Freeing full-size pictures takes a while: done once the answer is on its way. */
+function releaseAfterReply(bitmaps: readonly ImageBitmap[]): void {
+  setTimeout(() => {
+    for (const bitmap of bitmaps) bitmap.close();
+  });
+}
+
 /** Every picture or none: a picture that fails releases the ones already decoded. */
-async function decodeAll(pictures: ArrayBuffer[]): Promise<ImageBitmap[]> {
+async function decodeAll(pictures: Blob[]): Promise<ImageBitmap[]> {
   const results = await Promise.allSettled(pictures.map(decode));
   const bitmaps = results.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
   const failed = results.findIndex((result) => result.status === 'rejected');
@@ -74,6 +87,6 @@ self.onmessage = async (event: MessageEvent<ImageJob>) => {
   } catch (error) {
     reply = { ok: false, error: error instanceof Error ? error.message || error.name : String(error) };
   }
-  // The DOM typing of `self` is the window's; the options form is the same call in a worker.
-  self.postMessage(reply, { transfer: reply.ok && reply.result.bytes ? [reply.result.bytes] : [] });
+  // A Blob answer crosses by reference: nothing to hand over.
+  self.postMessage(reply);
 };

@@ -1,5 +1,6 @@
 import type { VisitRecord } from '../../core/api/records';
 import { asRecord } from '../../core/api/records';
+import { joinPath } from '../../platform/files';
 import { platform } from '../../platform/registry';
 
 /** A series not saved yet, as it is kept so that it outlives the app being closed or killed. */
@@ -14,9 +15,13 @@ export interface KeptSeries {
   readonly setAside?: readonly KeptSeries[];
 }
 
-/** The record as this version writes it. */
-const KEPT_KEY = 'v2.series.kept';
-/** The bare list of paths that earlier versions kept. */
+/**
+ * The record is a small file of the documents: a file write answers once it is stored for good,
+ * where the preferences may still hold it in memory when the app is killed.
+ */
+const keptFile = () => joinPath(platform.files.documentsDir, 'series/kept.json');
+/** Where earlier versions kept it: the record, and before that the bare list of paths. */
+const PREFERENCE_KEY = 'v2.series.kept';
 const LEGACY_LIST_KEY = 'v2.series.photos';
 
 function seriesOf(value: unknown): KeptSeries | null {
@@ -37,19 +42,58 @@ function fromJson(text: string): KeptSeries | null {
   return setAside.length > 0 ? { ...series, setAside } : series;
 }
 
-/** The kept series, or null when none is kept (or it cannot be read). */
-export async function readKeptSeries(): Promise<KeptSeries | null> {
+/** A record without photos, here or set aside, is no record. */
+function isEmpty(series: KeptSeries): boolean {
+  return series.photos.length === 0 && (series.setAside ?? []).length === 0;
+}
+
+/** The series an earlier version kept in the preferences, or null. */
+async function fromPreferences(): Promise<KeptSeries | null> {
   const preferences = platform.preferences;
-  const text = await preferences.getString(KEPT_KEY);
+  const text = await preferences.getString(PREFERENCE_KEY);
   if (text !== null) return fromJson(text);
   const legacy = await preferences.getStringList(LEGACY_LIST_KEY);
   return legacy ? { photos: legacy, userId: null, selection: null } : null;
 }
 
+async function store(series: KeptSeries): Promise<void> {
+  const files = platform.files;
+  const path = keptFile();
+  if (!isEmpty(series)) await files.replaceText(path, JSON.stringify(series));
+  else if (await files.exists(path)) await files.delete(path);
+  // Only once the file holds the series: a stop before this leaves the old keys, read again next time.
+  await platform.preferences.remove(PREFERENCE_KEY);
+  await platform.preferences.remove(LEGACY_LIST_KEY);
+}
+
+/** Writes one at a time, in the order asked: an earlier write never lands over a later one. */
+let writing: Promise<void> = Promise.resolve();
+
+function queued(series: KeptSeries): Promise<void> {
+  const next = writing.then(
+    () => store(series),
+    () => store(series),
+  );
+  writing = next;
+  return next;
+}
+
+/** The kept series, or null when none is kept (or it cannot be read). */
+export async function readKeptSeries(): Promise<KeptSeries | null> {
+  await writing.catch(() => undefined);
+  const files = platform.files;
+  const path = keptFile();
+  if (await files.exists(path)) {
+    const series = fromJson(await files.readText(path));
+    return series && !isEmpty(series) ? series : null;
+  }
+  // Read once and moved: from now on the file holds it.
+  const earlier = await fromPreferences();
+  if (earlier) await queued(earlier);
+  return earlier;
+}
+
 /** Keeps the series (a series without photos removes the record); answers once it is stored. */
-export async function writeKeptSeries(series: KeptSeries): Promise<void> {
-  const preferences = platform.preferences;
-  if (series.photos.length === 0) await preferences.remove(KEPT_KEY);
-  else await preferences.setString(KEPT_KEY, JSON.stringify(series));
-  await preferences.remove(LEGACY_LIST_KEY);
+export function writeKeptSeries(series: KeptSeries): Promise<void> {
+  return queued(series);
 }

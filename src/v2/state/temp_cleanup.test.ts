@@ -21,13 +21,14 @@ beforeEach(async () => {
 });
 
 describe('emptyTemporaryFolder', () => {
-  it('deletes every temporary file but those of the kept series and the series on screen; the queue’s copies stay', async () => {
-    await write('/temp/CAP_kept.jpg', '/temp/CAP_shown.jpg');
-    await writeKeptSeries({ photos: ['/temp/CAP_kept.jpg'], userId: 'u1', selection: null });
+  it('deletes every temporary file but those of the kept series (also those set aside) and the series on screen; the queue’s copies stay', async () => {
+    await write('/temp/CAP_kept.jpg', '/temp/CAP_shown.jpg', '/temp/CAP_other_user.jpg');
+    const otherUser = { photos: ['/temp/CAP_other_user.jpg'], userId: 'u2', selection: null };
+    await writeKeptSeries({ photos: ['/temp/CAP_kept.jpg'], userId: 'u1', selection: null, setAside: [otherUser] });
     seriesProvider.setState({ photos: ['/temp/CAP_shown.jpg'] });
     await emptyTemporaryFolder();
-    expect((await temporary()).sort()).toEqual(['/temp/CAP_kept.jpg', '/temp/CAP_shown.jpg']);
-    expect(await fakes.files.list(fakes.files.documentsDir)).toEqual(['/documents/upload_queue/q1.jpg']);
+    expect((await temporary()).sort()).toEqual(['/temp/CAP_kept.jpg', '/temp/CAP_other_user.jpg', '/temp/CAP_shown.jpg']);
+    expect(await fakes.files.list('/documents/upload_queue')).toEqual(['/documents/upload_queue/q1.jpg']);
     expect(fakes.mediaPicker.leftoverDiscards).toBe(1);
   });
 

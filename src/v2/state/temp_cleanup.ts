@@ -11,7 +11,8 @@ import { seriesProvider } from './series';
 /** The temporary files no series names, as they are when this answers. */
 async function leftovers(): Promise<string[]> {
   const kept = await readKeptSeries();
-  const named = new Set([...seriesProvider.getState().photos, ...(kept?.photos ?? [])]);
+  const keptPhotos = kept ? [kept, ...(kept.setAside ?? [])].flatMap((series) => series.photos) : [];
+  const named = new Set([...seriesProvider.getState().photos, ...keptPhotos]);
   return (await platform.files.list(platform.files.tempDir)).filter((path) => !named.has(path));
 }
 

@@ -59,8 +59,8 @@ describe('makeCollageFromRecipe', () => {
 
   it('leaves no part of a file when the write fails', async () => {
     const files = [await photo('a'), await photo('b')];
-    fakes.files.failNext('rename');
-    await expect(makeCollage(files, 'twoByOne')).rejects.toThrow('rename failed');
+    fakes.files.failNext('writeBlob');
+    await expect(makeCollage(files, 'twoByOne')).rejects.toThrow('writeBlob failed');
     expect([...fakes.files.entries.keys()].filter((name) => name.startsWith('/documents/collages'))).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import { joinPath } from '../../platform/files';
-import { bufferOf, replaceFileBytes } from '../../platform/image_files';
 import { platform } from '../../platform/registry';
 import { clampAspect, padSources, type CollageLayout, type CollageRecipe } from './collage';
 
@@ -20,18 +19,22 @@ export async function makeCollageFromRecipe(recipe: CollageRecipe): Promise<stri
   const sources = padSources(recipe.files, recipe.layout);
   // A photo standing in several cells is read and decoded once.
   const distinct = [...new Set(sources)];
-  const pictures = await Promise.all(distinct.map(async (path) => bufferOf(await files.readBytes(path))));
+  const pictures = await Promise.all(distinct.map((path) => files.readBlob(path)));
   const { bytes } = await platform.imageCodec.run({
     kind: 'collage',
     pictures,
     cells: sources.map((path) => distinct.indexOf(path)),
     layout: recipe.layout,
   });
-  if (!bytes || bytes.byteLength === 0) throw new Error('Не удалось закодировать коллаж в PNG');
+  if (!bytes || bytes.size === 0) throw new Error('Не удалось закодировать коллаж в PNG');
   const dir = joinPath(files.documentsDir, 'collages');
   await files.mkdirs(dir);
   const path = joinPath(dir, `collage_${Date.now()}.png`);
-  await replaceFileBytes(path, new Uint8Array(bytes));
+  // A new name: a stop part-way leaves a file nobody names, so no write aside is needed.
+  await files.writeBlob(path, bytes).catch(async (error: unknown) => {
+    await files.delete(path).catch(() => undefined);
+    throw error;
+  });
   collageRecipes.set(path, { layout: recipe.layout, files: [...recipe.files] });
   return path;
 }
@@ -46,7 +49,7 @@ export async function aspectsForSources(paths: readonly string[]): Promise<numbe
 
 async function aspectOf(path: string): Promise<number> {
   try {
-    const { width, height } = await platform.imageCodec.run({ kind: 'measure', bytes: bufferOf(await platform.files.readBytes(path)) });
+    const { width, height } = await platform.imageCodec.run({ kind: 'measure', bytes: await platform.files.readBlob(path) });
     return clampAspect(width / height);
   } catch {
     return clampAspect(Number.NaN);

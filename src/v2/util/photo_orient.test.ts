@@ -53,7 +53,7 @@ describe('applyCaptureRotation and normalizeOrientation', () => {
   beforeEach(async () => {
     fakes = installFakePlatform();
     await fakes.files.writeBytes(path, original);
-    fakes.imageCodec.handle = async () => ({ bytes: new Uint8Array([1, 2, 3]).buffer, width: 2, height: 1 });
+    fakes.imageCodec.handle = async () => ({ bytes: new Blob([new Uint8Array([1, 2, 3])]), width: 2, height: 1 });
   });
 
   it.each([
@@ -75,7 +75,7 @@ describe('applyCaptureRotation and normalizeOrientation', () => {
 
   it.each([
     ['the worker fails', (f: FakePlatform) => void (f.imageCodec.handle = async () => Promise.reject(new Error('not a JPEG')))],
-    ['writing the new bytes fails', (f: FakePlatform) => f.files.failNext('writeBytes')],
+    ['writing the new bytes fails', (f: FakePlatform) => f.files.failNext('writeBlob')],
     ['the rename fails', (f: FakePlatform) => f.files.failNext('rename')],
   ])('when %s the file stays whole and nothing reaches the caller', async (_name, breakIt) => {
     breakIt(fakes);

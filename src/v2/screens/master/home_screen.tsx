@@ -15,7 +15,7 @@ import styles from './home_screen.module.css';
 import { MasterHomeScreenState } from './home_screen_state';
 import { useHomeVisitContext } from './home_visit_context';
 import { showMyProgress } from './my_progress_sheet';
-import { openClientArchive, openMainArchive, openReview } from './screen_links';
+import { openClientArchive, openMainArchive, openReview, preloadReview } from './screen_links';
 import { SeriesStrip } from './series_strip';
 import { ShutterBar } from './shutter_bar';
 import { SlotSuggestBanner } from './slot_suggest_banner';
@@ -34,6 +34,10 @@ function CameraScreenBody({ state, context, stillShown }: { state: MasterHomeScr
   const { navigator } = useRoute();
   const photos = seriesProvider((series) => series.photos);
   const me = useLatestMe();
+  // While the network is there: the series may have to be saved without it.
+  useEffect(() => {
+    preloadReview().catch(() => undefined);
+  }, []);
   // Every render: the automatic start, after the frame, while no camera is open or starting.
   useEffect(() => {
     if (state.wantsAutomaticStart()) return afterFrame(() => state.automaticStart());

@@ -402,7 +402,7 @@ describe('pickFromGallery', () => {
     await fakes.files.writeBytes('/temp/pick_upright.jpg', withGpsExif(picture, 1));
     await fakes.files.writeBytes('/temp/pick_turned.jpg', withGpsExif(picture, 6));
     const upright = new Uint8Array([0xff, 0xd8, 9, 9]);
-    fakes.imageCodec.handle = async () => ({ bytes: upright.slice().buffer, width: 480, height: 640 });
+    fakes.imageCodec.handle = async () => ({ bytes: new Blob([upright]), width: 480, height: 640 });
     fakes.mediaPicker.answers.push(['/temp/pick_upright.jpg', '/temp/pick_turned.jpg']);
     await state.pickFromGallery();
     expect(seriesProvider.getState().photos).toEqual(['/temp/pick_upright.jpg', '/temp/pick_turned.jpg']);

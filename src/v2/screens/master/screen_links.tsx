@@ -8,16 +8,29 @@ import { MainArchiveScreen } from './main_archive_screen';
 
 // Where the camera screen leads.
 
-// Set from the first tap on "Готово" until its review page has closed: the page's code loads
-// before the page opens, and taps meanwhile must not open a second one.
+let review: Promise<typeof import('./series_review_screen')> | null = null;
+
+/**
+ * Loads the series review (with the collage editor behind it) ahead of "Готово", so that it opens
+ * without the network too; a load that failed is tried again by the next call.
+ */
+export function preloadReview(): Promise<typeof import('./series_review_screen')> {
+  review ??= import('./series_review_screen').catch((error: unknown) => {
+    review = null;
+    throw error;
+  });
+  return review;
+}
+
+// Set from the first tap on "Готово" until its review page has closed: the page's code may still be
+// loading, and taps meanwhile must not open a second one.
 let reviewOpen = false;
 
 /** "Готово": the series review of the photos shot so far (only while there are some); one page at a time. */
 export function openReview(): void {
   if (reviewOpen || seriesProvider.getState().photos.length === 0) return;
   reviewOpen = true;
-  // The review, with the collage editor and the cropper behind it, loads with its first opening.
-  void import('./series_review_screen')
+  void preloadReview()
     .then(({ SeriesReviewScreen }) => v2NavKey.push(<SeriesReviewScreen />))
     .finally(() => (reviewOpen = false));
 }
