@@ -4,7 +4,7 @@ import { ru } from 'date-fns/locale/ru';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
-import { debugLog, describeError } from './core/debug';
+import { debugLog, describeError } from './platform/debug_log';
 import { registerQueueLifecycleObserver } from './core/upload/queue_lifecycle_observer';
 import { UploadQueue } from './core/upload/upload_queue';
 import { exposeBrowserHost } from './platform/browser_host';

@@ -1,6 +1,6 @@
 import { bytesToText } from '../../platform/bytes';
 import { isInside, parentOf, type Files } from '../../platform/files';
-import { debugLog, describeError } from '../debug';
+import { debugLog, describeError } from '../../platform/debug_log';
 import { QItem } from './q_item';
 
 /**

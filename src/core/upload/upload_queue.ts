@@ -3,7 +3,7 @@ import { joinPath, type Files } from '../../platform/files';
 import { Listeners } from '../../platform/listeners';
 import { platform } from '../../platform/registry';
 import type { PhotoType } from '../api/photos_api';
-import { debugLog, describeError } from '../debug';
+import { debugLog, describeError } from '../../platform/debug_log';
 import { ActiveClinicStorage } from '../storage/active_clinic';
 import { QItem } from './q_item';
 import { QueueIndex } from './queue_index';

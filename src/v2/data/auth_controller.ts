@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { AuthApi } from '../../core/api/auth_api';
-import { debugLog, describeError } from '../../core/debug';
+import { debugLog, describeError } from '../../platform/debug_log';
 import { ActiveClinicStorage } from '../../core/storage/active_clinic';
 import { TokenStorage } from '../../core/storage/token_storage';
 import { currentVisitProvider } from './capture_context';

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { debugLog, describeError } from '../../core/debug';
+import { debugLog, describeError } from '../../platform/debug_log';
 import { asRecord, idText, textOf, type MeRecord, type VisitRecord } from '../../core/api/records';
 import { ActiveClinicStorage } from '../../core/storage/active_clinic';
 import { platform } from '../../platform/registry';

@@ -1,4 +1,4 @@
-import { debugLog, describeError } from '../../core/debug';
+import { debugLog, describeError } from '../../platform/debug_log';
 import type { PushData, PushTransport } from '../../platform/push_transport';
 import { platform } from '../../platform/registry';
 

@@ -1,5 +1,5 @@
 import { AuthApi } from '../../core/api/auth_api';
-import { debugLog, describeError } from '../../core/debug';
+import { debugLog, describeError } from '../../platform/debug_log';
 import { TokenStorage } from '../../core/storage/token_storage';
 import type { PushData } from '../../platform/push_transport';
 import { pushPlatform } from './push_platform';

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { debugLog, describeError } from '../../core/debug';
+import { debugLog, describeError } from '../../platform/debug_log';
 import { platform } from '../../platform/registry';
 import { authProvider } from '../data/auth_controller';
 import { queryClient } from '../data/query_client';

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { debugLog, describeError } from '../../core/debug';
+import { debugLog, describeError } from '../../platform/debug_log';
 import type { PhotoType } from '../../core/api/photos_api';
 import { sameId, type VisitRecord } from '../../core/api/records';
 import { platform } from '../../platform/registry';

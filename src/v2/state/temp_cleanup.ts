@@ -1,4 +1,4 @@
-import { debugLog, describeError } from '../../core/debug';
+import { debugLog, describeError } from '../../platform/debug_log';
 import { platform } from '../../platform/registry';
 import { discardFiles } from '../util/temp_files';
 import { readKeptSeries } from './kept_series';

@@ -1,4 +1,4 @@
-import { debugLog, describeError } from '../../core/debug';
+import { debugLog, describeError } from '../../platform/debug_log';
 import { REWRITE_QUALITY, type RightAngle } from '../../platform/image_codec';
 import { replaceFile, rewriteImageFile } from '../../platform/image_files';
 import type { PhysicalOrientation } from '../../platform/orientation_sensor';

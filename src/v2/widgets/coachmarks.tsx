@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { debugLog, describeError } from '../../core/debug';
+import { debugLog, describeError } from '../../platform/debug_log';
 import { afterFrame, useRoute, useStillShown, v2NavKey } from '../../platform/navigation';
 import { platform } from '../../platform/registry';
 import styles from './coachmarks.module.css';

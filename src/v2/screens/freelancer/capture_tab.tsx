@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { debugLog, describeError } from '../../../core/debug';
+import { debugLog, describeError } from '../../../platform/debug_log';
 import { afterFrame, useRoute, useStillShown } from '../../../platform/navigation';
 import { platform } from '../../../platform/registry';
 import { meProvider } from '../../data/repo';

@@ -1,5 +1,5 @@
 import { isSameDate } from '../../../core/dates';
-import { debugLog, describeError } from '../../../core/debug';
+import { debugLog, describeError } from '../../../platform/debug_log';
 import { HardwareShutter } from '../../../core/hardware_shutter';
 import type { CameraController, CameraSettings, FlashMode } from '../../../platform/camera';
 import type { LifecycleState } from '../../../platform/lifecycle';

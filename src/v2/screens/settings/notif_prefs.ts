@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { AuthApi } from '../../../core/api/auth_api';
-import { debugLog, describeError } from '../../../core/debug';
+import { debugLog, describeError } from '../../../platform/debug_log';
 import { platform } from '../../../platform/registry';
 
 export interface NotifPrefsState {

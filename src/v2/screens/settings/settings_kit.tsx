@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { openLinkExternally } from '../../../core/app_update';
 import { uploadQueueProvider } from '../../../core/upload/upload_queue';
-import { debugLog, describeError } from '../../../core/debug';
+import { debugLog, describeError } from '../../../platform/debug_log';
 import { useRoute, useStillShown } from '../../../platform/navigation';
 import { platform } from '../../../platform/registry';
 import { emptyTemporaryFolder } from '../../state/temp_cleanup';
