@@ -1,6 +1,6 @@
 // Drawing of the crop and collage jobs inside the image worker.
 import { clampAspect, slotsFor, type CollageLayout } from './collage_geometry';
-import { coverSource, drawCover, type PixelRect } from './draw_cover';
+import { drawCover, type PixelRect } from './draw_cover';
 import { canvasOf } from './image_ops';
 
 /** `rect` of the bitmap, kept inside it (at least one pixel), on a canvas of its own size. */
@@ -14,38 +14,23 @@ export function drawCrop(bitmap: ImageBitmap, rect: PixelRect): OffscreenCanvas 
   return canvas;
 }
 
-/** The cell on whole pixels: its picture is then drawn as it is, with no scaling on the canvas. */
+/** The cell on whole pixels, so that neighbouring cells and the gaps between them keep sharp edges. */
 function onPixels(cell: PixelRect): PixelRect {
   const left = Math.round(cell.left);
   const top = Math.round(cell.top);
   return { left, top, width: Math.max(1, Math.round(cell.left + cell.width) - left), height: Math.max(1, Math.round(cell.top + cell.height) - top) };
 }
 
-/**
- * The part of the picture that covers the cell, scaled to the cell's size with high quality: scaling
- * ahead, bitmap by bitmap, costs about half of what drawing the scaled pictures on the canvas does.
- */
-function cutForCell(bitmap: ImageBitmap, cell: PixelRect): Promise<ImageBitmap> {
-  const source = coverSource(bitmap.width, bitmap.height, cell);
-  const size = onPixels(cell);
-  return createImageBitmap(bitmap, source.left, source.top, source.width, source.height, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' });
-}
-
-/**
- * The collage on white. The bitmaps given, and the cuts made of them, are listed in `made` for the
- * caller to release once the picture is exported.
- */
-export async function drawCollage(bitmaps: readonly ImageBitmap[], cells: readonly number[], layout: CollageLayout, made: ImageBitmap[]): Promise<OffscreenCanvas> {
+/** The collage on white: each picture cut to its cell's shape and scaled into it with high quality. */
+export function drawCollage(bitmaps: readonly ImageBitmap[], cells: readonly number[], layout: CollageLayout): OffscreenCanvas {
   const set = slotsFor(
     layout,
     cells.map((picture) => clampAspect(bitmaps[picture].width / bitmaps[picture].height)),
   );
-  const cuts = await Promise.all(set.slots.map((rect, i) => cutForCell(bitmaps[cells[i]], rect)));
-  made.push(...cuts);
   const { canvas, context } = canvasOf(Math.trunc(set.width), Math.trunc(set.height));
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, canvas.width, canvas.height);
-  set.slots.forEach((rect, i) => drawCover(context, cuts[i], onPixels(rect)));
+  set.slots.forEach((rect, i) => drawCover(context, bitmaps[cells[i]], onPixels(rect)));
   return canvas;
 }
 

@@ -50,12 +50,11 @@ const handlers: Handlers = {
   crop: ({ bytes, rect, quality }) => redrawn(bytes, quality, (bitmap) => drawCrop(bitmap, rect)),
   async collage({ pictures, cells, layout }) {
     const decoded = await decodeAll(pictures);
-    const made: ImageBitmap[] = [];
     try {
-      const canvas = await drawCollage(decoded, cells, layout, made);
+      const canvas = drawCollage(decoded, cells, layout);
       return { bytes: await encode(canvas, 'image/png'), width: canvas.width, height: canvas.height };
     } finally {
-      releaseAfterReply([...decoded, ...made]);
+      releaseAfterReply(decoded);
     }
   },
 };
