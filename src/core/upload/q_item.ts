@@ -20,6 +20,11 @@ export interface QItem {
   readonly userId?: string;
   /** The clinic it was queued under (null: none was chosen); absent in entries of earlier versions. */
   readonly clinicId?: string | null;
+  /**
+   * The file it was copied from: a series kept across a stop right after its save must not offer
+   * that photo for saving again. Absent in entries of earlier versions.
+   */
+  readonly sourcePath?: string;
 }
 
 function optionalText(json: JsonRecord, key: string): string | null {
@@ -68,10 +73,11 @@ export const QItem = {
       createdMs: optionalWhole(json, 'createdMs') ?? 0,
       capturedAtMs: optionalWhole(json, 'capturedAtMs'),
       ...owner(json),
+      ...(typeof json.sourcePath === 'string' ? { sourcePath: json.sourcePath } : {}),
     };
   },
 
-  /** All eleven keys in their fixed order, nulls written, then the owner's keys when they are recorded. */
+  /** All eleven keys in their fixed order, nulls written, then the owner's keys and the source when they are recorded. */
   toJson(item: QItem): JsonRecord {
     return {
       localId: item.localId,
@@ -87,6 +93,7 @@ export const QItem = {
       capturedAtMs: item.capturedAtMs,
       ...(item.userId !== undefined ? { userId: item.userId } : {}),
       ...(item.clinicId !== undefined ? { clinicId: item.clinicId } : {}),
+      ...(item.sourcePath !== undefined ? { sourcePath: item.sourcePath } : {}),
     };
   },
 };

@@ -113,7 +113,7 @@ describe('a series', () => {
     expect(w.files.text(INDEX)).toBe('[]');
   });
 
-  it('is recorded in the index in its fixed form: ids, types past the list, no empty note, capture times, whose it is', async () => {
+  it('is recorded in the index in its fixed form: ids, types past the list, no empty note, capture times, whose it is, where it came from', async () => {
     const w = world();
     w.queue.setSignedInUser('u1');
     w.clinic.id = 'k1';
@@ -128,15 +128,15 @@ describe('a series', () => {
     expect(w.files.text(INDEX)).toBe(
       '[' +
         [
-          [1, 'before', 'null'],
-          [2, 'after', '1600000000123'],
-          [3, 'general', String(START)],
+          [1, 'before', 'null', a],
+          [2, 'after', '1600000000123', b],
+          [3, 'general', String(START), c],
         ]
           .map(
-            ([n, type, captured]) =>
+            ([n, type, captured, source]) =>
               `{"localId":"${id(n as number)}","filePath":"${DIR}/${id(n as number)}.jpg","clientId":"c1","visitId":"v1",` +
               `"type":"${type}","comment":null,"seriesId":"${id(0)}","attempts":0,"nextAttemptMs":0,` +
-              `"createdMs":${START},"capturedAtMs":${captured},"userId":"u1","clinicId":"k1"}`,
+              `"createdMs":${START},"capturedAtMs":${captured},"userId":"u1","clinicId":"k1","sourcePath":"${source}"}`,
           )
           .join(',') +
         ']',
@@ -276,10 +276,10 @@ describe('whose photos', () => {
     expect(w.transport.uploads.map((u) => [u.item.localId, u.item.userId, u.item.clinicId])).toEqual([['p1', undefined, undefined]]);
   });
 
-  it('are read back from the index with their user and clinic; entries without them stay without', () => {
-    expect(QItem.fromJson(entry('p1', { userId: 'anna', clinicId: null }))).toMatchObject({ userId: 'anna', clinicId: null });
+  it('are read back from the index with their user, clinic and source; entries without them stay without', () => {
+    expect(QItem.fromJson(entry('p1', { userId: 'anna', clinicId: null, sourcePath: '/temp/a.jpg' }))).toMatchObject({ userId: 'anna', clinicId: null, sourcePath: '/temp/a.jpg' });
     const old = QItem.fromJson(entry('p2'));
-    expect('userId' in old || 'clinicId' in old).toBe(false);
+    expect('userId' in old || 'clinicId' in old || 'sourcePath' in old).toBe(false);
     expect(Object.keys(QItem.toJson(old))).toHaveLength(11);
     expect(() => QItem.fromJson(entry('p3', { userId: 7 }))).toThrow();
   });

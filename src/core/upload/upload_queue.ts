@@ -189,6 +189,7 @@ export class UploadQueue {
         createdMs: this.deps.now(),
         capturedAtMs,
         ...owner,
+        sourcePath: source,
       });
       queued.push(source);
     }

@@ -69,13 +69,14 @@ describe('the kept series', () => {
     for (const name of ['a', 'b', 'c']) await fakes.files.writeBytes(`/temp/${name}.jpg`, new Uint8Array([1]));
   });
 
+  const noneQueued = async () => new Set<string>();
   const stored = async () => (await readKeptSeries())?.photos ?? null;
   const keep = (photos: string[], userId: string | null = null, selection: VisitRecord | null = null) => writeKeptSeries({ photos, userId, selection });
   /** The app starts again: nothing in memory, today's nearest visit current, the stored series read. */
   const restart = async (nearest: VisitRecord | null = IRINA) => {
     await forgetSeriesRestore();
     currentVisitProvider.getState().setVisit(nearest);
-    await restoreSeries();
+    await restoreSeries(noneQueued);
   };
 
   it('comes back at start without the files that are gone, ahead of photos added meanwhile, and is kept on every change', async () => {
@@ -83,22 +84,36 @@ describe('the kept series', () => {
     await fakes.preferences.setStringList('v2.series.photos', ['/temp/a.jpg', '/temp/gone.jpg', '/temp/b.jpg']);
     seriesProvider.getState().addPhoto('/temp/c.jpg');
     expect(await stored()).toEqual(['/temp/a.jpg', '/temp/gone.jpg', '/temp/b.jpg']);
-    await restoreSeries();
+    await restoreSeries(noneQueued);
     expect(seriesProvider.getState().photos).toEqual(['/temp/a.jpg', '/temp/b.jpg', '/temp/c.jpg']);
     expect(await stored()).toEqual(['/temp/a.jpg', '/temp/b.jpg', '/temp/c.jpg']);
     seriesProvider.getState().removePhoto(0);
     await vi.waitFor(async () => expect(await stored()).toEqual(['/temp/b.jpg', '/temp/c.jpg']));
   });
 
+  it('leaves out the photos the upload queue already holds: a stop right after a save does not offer them again', async () => {
+    await keep(['/temp/a.jpg', '/temp/b.jpg', '/temp/c.jpg'], 'anna', SVETLANA);
+    await restoreSeries(async () => new Set(['/temp/a.jpg', '/temp/c.jpg']));
+    expect(shown().photos).toEqual(['/temp/b.jpg']);
+    await vi.waitFor(async () => expect(await stored()).toEqual(['/temp/b.jpg']));
+
+    // Where the queue cannot tell, every photo stays.
+    await forgetSeriesRestore();
+    seriesProvider.setState({ photos: [] });
+    await keep(['/temp/a.jpg'], 'anna', SVETLANA);
+    await restoreSeries(async () => Promise.reject(new Error('no queue folder')));
+    expect(shown().photos).toEqual(['/temp/a.jpg']);
+  });
+
   it('a clear (a save, a logout) empties the stored list, also before the restore and while it runs', async () => {
     await keep(['/temp/a.jpg']);
     seriesProvider.getState().clear();
-    await restoreSeries();
+    await restoreSeries(noneQueued);
     expect(seriesProvider.getState().photos).toEqual([]);
 
     await forgetSeriesRestore();
     await keep(['/temp/b.jpg']);
-    const restoring = restoreSeries();
+    const restoring = restoreSeries(noneQueued);
     seriesProvider.getState().clear();
     await restoring;
     expect(seriesProvider.getState().photos).toEqual([]);
@@ -106,7 +121,7 @@ describe('the kept series', () => {
   });
 
   it('keeps the visit it was shot for and its user, and brings the visit back as the current one', async () => {
-    await restoreSeries();
+    await restoreSeries(noneQueued);
     currentVisitProvider.getState().chooseVisit(SVETLANA);
     seriesProvider.getState().addPhoto('/temp/a.jpg');
     await vi.waitFor(async () => expect(await readKeptSeries()).toEqual({ photos: ['/temp/a.jpg'], userId: 'anna', selection: SVETLANA, setAside: undefined }));
@@ -117,7 +132,7 @@ describe('the kept series', () => {
   });
 
   it('follows the current visit while empty and a visit chosen by hand, not one the screen picks by itself', async () => {
-    await restoreSeries();
+    await restoreSeries(noneQueued);
     currentVisitProvider.getState().setVisit(IRINA);
     expect(shown().selection).toEqual(IRINA);
     currentVisitProvider.getState().chooseVisit(SVETLANA);
@@ -158,7 +173,7 @@ describe('the kept series', () => {
   });
 
   it('a login expiry sets the series aside until its user signs in again; a logout throws away only that user’s', async () => {
-    await restoreSeries();
+    await restoreSeries(noneQueued);
     currentVisitProvider.getState().chooseVisit(SVETLANA);
     seriesProvider.getState().addPhoto('/temp/a.jpg');
     expireLoginUser();

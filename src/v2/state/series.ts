@@ -2,6 +2,7 @@ import { create } from 'zustand';
 import { debugLog, describeError } from '../../platform/debug_log';
 import type { PhotoType } from '../../core/api/photos_api';
 import { sameId, type VisitRecord } from '../../core/api/records';
+import { UploadQueue } from '../../core/upload/upload_queue';
 import { platform } from '../../platform/registry';
 import { currentVisitProvider } from '../data/capture_context';
 import { loginUserProvider, onLogout } from '../data/login_user';
@@ -177,16 +178,26 @@ async function presentOf(paths: readonly string[]): Promise<string[]> {
   return present;
 }
 
+/** The files the upload queue holds photos of: a stop right after a save may have kept them in the series too. */
+async function sourcesInQueue(): Promise<ReadonlySet<string>> {
+  const queue = UploadQueue.instance;
+  await queue.init();
+  return new Set(queue.items.flatMap((item) => (item.sourcePath ? [item.sourcePath] : [])));
+}
+
 /**
  * Brings back the series stored by an earlier run of the app, each for its own user; files that are
- * gone are dropped. Runs once per process, whoever asks first.
+ * gone, and those the queue already holds (saved just before the stop), are dropped. Runs once per
+ * process, whoever asks first.
  */
-export function restoreSeries(): Promise<void> {
+export function restoreSeries(queued: () => Promise<ReadonlySet<string>> = sourcesInQueue): Promise<void> {
   return (restoring ??= (async () => {
     const stored = await readKeptSeries().catch(() => null);
+    // Not known: every photo stays, as a photo saved twice is better than one lost.
+    const inQueue = await queued().catch(() => new Set<string>());
     const found: KeptSeries[] = [];
     for (const series of stored ? [stored, ...(stored.setAside ?? [])] : []) {
-      const photos = await presentOf(series.photos);
+      const photos = await presentOf(series.photos.filter((path) => !inQueue.has(path)));
       if (photos.length > 0) found.push({ ...keptOf(series), photos });
     }
     // A clear while the record was being read has thrown away that user's series.
