@@ -5,7 +5,6 @@ import '../../src/v2/theme/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorView, SnackBarLayer, v2NavKey } from '../../src/platform/navigation';
-import { replaceFile } from '../../src/platform/image_files';
 import { platform } from '../../src/platform/registry';
 import { CollageEditorScreen } from '../../src/v2/screens/master/collage_editor_screen';
 import { applyTheme, buildV2Theme } from '../../src/v2/theme/theme';
@@ -68,7 +67,7 @@ const harness: CollageHarness = {
     const t3 = performance.now();
     const png = await canvas.convertToBlob({ type: 'image/png' });
     const t4 = performance.now();
-    await replaceFile('/temp/bench_floor.png', png);
+    await platform.files.replaceBlob('/temp/bench_floor.png', png);
     const t5 = performance.now();
     return { read: t1 - t0, decode: t2 - t1, encode: t4 - t3, write: t5 - t4 };
   },

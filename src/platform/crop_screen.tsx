@@ -1,7 +1,6 @@
 import { joinPath } from './files';
 import type { PixelRect } from './image/draw_cover';
 import { REWRITE_QUALITY } from './image_codec';
-import { replaceFile } from './image_files';
 import { v2NavKey } from './navigation';
 import { platform } from './registry';
 
@@ -44,7 +43,7 @@ async function writeCrop(source: string, rect: PixelRect): Promise<string> {
   const result = await platform.imageCodec.run({ kind: 'crop', bytes: await files.readBlob(source), rect, quality: REWRITE_QUALITY });
   if (!result.bytes) throw new Error('the crop gave no picture');
   const path = joinPath(files.tempDir, `crop_${Date.now()}.jpg`);
-  await replaceFile(path, result.bytes);
+  await platform.files.replaceBlob(path, result.bytes);
   return path;
 }
 

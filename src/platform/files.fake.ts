@@ -84,6 +84,17 @@ export class MemoryFiles implements Files {
     this.entries.set(to, found);
   }
 
+  async replaceBlob(path: string, data: Blob): Promise<void> {
+    this.check('replaceBlob');
+    try {
+      await this.writeBlob(`${path}.tmp`, data);
+      await this.rename(`${path}.tmp`, path);
+    } catch (error) {
+      this.entries.delete(`${path}.tmp`);
+      throw error;
+    }
+  }
+
   async replaceText(path: string, text: string): Promise<void> {
     this.check('replaceText');
     await this.writeText(`${path}.tmp`, text);

@@ -24,7 +24,9 @@ export interface Files {
   writeText(path: string, text: string): Promise<void>;
   /** Moves a file over another: the target is either the old or the new file, never a part of one. */
   rename(from: string, to: string): Promise<void>;
-  /** Replaces the file's text as a whole: a stop part-way leaves the old text or the new one. */
+  /** Replaces the file as a whole: a failure or a stop part-way leaves the old file or the new one, never a part of one. */
+  replaceBlob(path: string, data: Blob): Promise<void>;
+  /** `replaceBlob` with a text. */
   replaceText(path: string, text: string): Promise<void>;
   delete(path: string): Promise<void>;
   modifiedMs(path: string): Promise<number>;

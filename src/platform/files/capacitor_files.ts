@@ -98,10 +98,19 @@ class CapacitorFiles implements Files {
     await this.fs.rename({ from: src.path, directory: src.directory, to: dst.path, toDirectory: dst.directory });
   }
 
-  async replaceText(path: string, text: string): Promise<void> {
+  async replaceBlob(path: string, data: Blob): Promise<void> {
     const temporary = `${path}.tmp`;
-    await this.writeText(temporary, text);
-    await this.rename(temporary, path);
+    try {
+      await this.writeBlob(temporary, data);
+      await this.rename(temporary, path);
+    } catch (error) {
+      await this.delete(temporary).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  replaceText(path: string, text: string): Promise<void> {
+    return this.replaceBlob(path, new Blob([text]));
   }
 
   async delete(path: string): Promise<void> {

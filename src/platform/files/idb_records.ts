@@ -3,7 +3,7 @@ import type { FileRecords, StoredFile } from './file_records';
 const DATABASE = 'zelmora-files';
 const STORE = 'files';
 
-function requested<T>(request: IDBRequest<T>): Promise<T> {
+export function requested<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
@@ -11,7 +11,7 @@ function requested<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 /** Settles when the transaction is committed (not when its requests succeed: that comes earlier). */
-function committed(tx: IDBTransaction): Promise<void> {
+export function committed(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));

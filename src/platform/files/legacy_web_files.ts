@@ -1,6 +1,7 @@
 import { base64ToBytes } from '../bytes';
 import { DOCUMENTS, TEMP } from './paths';
 import type { LegacyFiles, StoredFile } from './file_records';
+import { committed, requested } from './idb_records';
 
 // Capacitor's web Filesystem, which earlier versions used in the browser: one database, one store of
 // entries keyed by "/<DIRECTORY>/<path>", each file's content in base64.
@@ -15,13 +16,6 @@ interface LegacyEntry {
   type?: string;
   mtime?: number;
   content?: string | Blob;
-}
-
-function requested<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
 }
 
 function converted(path: string, from: [string, string][]): string | null {
@@ -78,13 +72,9 @@ class LegacyWebFiles implements LegacyFiles {
     const store = await this.store('readwrite');
     const key = converted(path, swapped);
     if (!store || !key) return;
-    const tx = store.transaction;
+    const done = committed(store.transaction);
     store.delete(key);
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('the old entry cannot be deleted'));
-      tx.onabort = () => reject(tx.error ?? new Error('the old entry cannot be deleted'));
-    });
+    await done;
   }
 
   async dispose(): Promise<void> {

@@ -113,6 +113,10 @@ export class StoreFiles implements Files {
   }
 
   /** One record written in one transaction is already all or nothing. */
+  replaceBlob(path: string, data: Blob): Promise<void> {
+    return this.writeBlob(path, data);
+  }
+
   replaceText(path: string, text: string): Promise<void> {
     return this.writeText(path, text);
   }

@@ -88,20 +88,10 @@ export interface ImageJobResult {
 
 export type WorkerReply = { ok: true; result: ImageJobResult } | { ok: false; error: string };
 
-type Handover = ImageBitmap;
-
-function isHandover(value: unknown): value is Handover {
-  return typeof ImageBitmap !== 'undefined' && value instanceof ImageBitmap;
-}
-
-/** The bitmaps a job carries at its top level (also inside lists), handed over rather than copied. */
-export function transferablesOf(value: object): Handover[] {
-  const found: Handover[] = [];
-  for (const field of Object.values(value)) {
-    if (isHandover(field)) found.push(field);
-    else if (Array.isArray(field)) found.push(...field.filter(isHandover));
-  }
-  return found;
+/** The bitmaps a job carries (a video frame to encode), handed over rather than copied. */
+export function transferablesOf(value: object): ImageBitmap[] {
+  if (typeof ImageBitmap === 'undefined') return [];
+  return Object.values(value).filter((field): field is ImageBitmap => field instanceof ImageBitmap);
 }
 
 /** JPEG output quality of the rewrites: rotation of a capture and the orientation bake. */

@@ -1,6 +1,6 @@
 import { debugLog, describeError } from '../../platform/debug_log';
 import { REWRITE_QUALITY, type RightAngle } from '../../platform/image_codec';
-import { replaceFile, rewriteImageFile } from '../../platform/image_files';
+import { rewriteImageFile } from '../../platform/image_files';
 import type { PhysicalOrientation } from '../../platform/orientation_sensor';
 import { platform } from '../../platform/registry';
 import { isJpeg, jpegSegments, withoutJpegMetadata } from './jpeg_metadata';
@@ -49,7 +49,7 @@ export async function normalizeOrientation(path: string): Promise<void> {
   if (stripped === bytes) return;
   if (stripped === null) return bakeFileSync(path);
   try {
-    await replaceFile(path, new Blob([stripped as Uint8Array<ArrayBuffer>]));
+    await platform.files.replaceBlob(path, new Blob([stripped as Uint8Array<ArrayBuffer>]));
   } catch (error) {
     debugLog(`photo metadata strip failed: ${describeError(error)}`);
   }
