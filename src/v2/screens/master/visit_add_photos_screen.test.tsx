@@ -271,4 +271,18 @@ describe('crop', () => {
     if (message) expect(toasts).toHaveBeenCalledWith(message);
     else expect(toasts).not.toHaveBeenCalled();
   });
+
+  it('replaces the photo it was started from, after others were removed, and opens one crop page for a double tap', async () => {
+    let finish: (path: string) => void = () => {};
+    fakes.cropScreen.answers.push(new Promise<string>((resolve) => (finish = resolve)));
+    await open(['/temp/a.jpg', '/temp/b.jpg', '/temp/c.jpg']);
+    fireEvent.click(photo(2));
+    fireEvent.click(photo(2));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Удалить фото 1' }));
+    finish('/temp/crop_b.jpg');
+    await settle();
+    expect(fakes.cropScreen.opened.map(({ path }) => path)).toEqual(['/temp/b.jpg']);
+    expect(tiles().map((tile) => tile.querySelector('img')?.getAttribute('src'))).toEqual(['local:/temp/crop_b.jpg', 'local:/temp/c.jpg']);
+  });
 });

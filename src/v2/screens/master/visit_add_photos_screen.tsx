@@ -12,7 +12,7 @@ import { IconBtn, TopBar } from '../../widgets/top_bar';
 import { BarButton, BottomBar, PageHint, PhotoGrid, PhotoTile } from './visit_photo_page';
 import styles from './visit_photo_page.module.css';
 import { CollageEditorScreen } from './collage_editor_screen';
-import { collageLayoutFor, toggleInOrder } from './visit_photo_selection';
+import { collageLayoutFor, replaceFile, toggleInOrder } from './visit_photo_selection';
 import { pickVisitPhotos } from './visit_photo_pick';
 
 export interface VisitAddPhotosScreenProps {
@@ -66,15 +66,21 @@ export function VisitAddPhotosScreen({ clientId, visitId, initialFiles, onDone }
     }
   };
 
+  // One crop page at a time: the page opens only after its module has loaded, so a second tap can come first.
+  const cropping = useRef(false);
   const edit = async (index: number) => {
     const file = photos[index];
-    if (file === undefined) return;
+    if (file === undefined || cropping.current) return;
+    cropping.current = true;
     try {
       const cropped = await platform.cropScreen.crop(file, { title: 'Редактировать' });
       if (cropped === null || !stillShown()) return;
-      setPhotos((current) => current.map((other, i) => (i === index ? cropped : other)));
+      // By the file, not the place: photos removed meanwhile move the others.
+      setPhotos((current) => replaceFile(current, file, cropped));
     } catch {
       if (stillShown()) FlashToast.show('Не удалось открыть редактор');
+    } finally {
+      cropping.current = false;
     }
   };
 

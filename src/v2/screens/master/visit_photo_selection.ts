@@ -13,3 +13,9 @@ export function toggleInOrder(selected: readonly number[], index: number, most =
 export function collageLayoutFor(count: number): CollageLayout {
   return count === MAX_COLLAGE_PHOTOS ? 'twoByTwo' : 'twoByOne';
 }
+
+/** `files` with the first `original` replaced; unchanged when `original` is no longer there. */
+export function replaceFile(files: readonly string[], original: string, replacement: string): string[] {
+  const at = files.indexOf(original);
+  return at < 0 ? [...files] : files.map((file, i) => (i === at ? replacement : file));
+}
