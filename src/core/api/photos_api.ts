@@ -20,6 +20,9 @@ export interface PhotoUpload {
   clinicId?: string | null;
 }
 
+/** The most photos one feed request answers: a full page means there may be more. */
+export const FEED_PAGE_SIZE = 100;
+
 /** Photo upload (the upload queue's only), the photo feed, delete. */
 export class PhotosApi extends EndpointObject {
   static readonly instance = new PhotosApi();
@@ -39,7 +42,7 @@ export class PhotosApi extends EndpointObject {
 
   async feed(service?: string | null, options: { masterUserId?: Id | null } = {}): Promise<JsonRecord[]> {
     const query = {
-      limit: 100,
+      limit: FEED_PAGE_SIZE,
       ...(isFilled(service) ? { service } : {}),
       ...(isFilled(options.masterUserId) ? { master_user_id: options.masterUserId } : {}),
     };

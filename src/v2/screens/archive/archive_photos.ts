@@ -1,6 +1,7 @@
 import { DatePattern, dayGroupKey, formatRu, parseIso } from '../../../core/dates';
 import { surnameInitials } from '../../util/names';
 import { idText, sameId, textOf, type ClientRecord, type PhotoRecord } from '../../../core/api/records';
+import { FEED_PAGE_SIZE } from '../../../core/api/photos_api';
 
 // The photo helpers every archive screen shares: what a tile shows, its caption, the names of the
 // people the photos belong to and the grouping of a feed by person and day.
@@ -112,4 +113,13 @@ export function searchQuery(text: string): string {
 export function filterByText<T extends Readonly<Record<string, unknown>>>(records: readonly T[], field: string, query: string): readonly T[] {
   if (query === '') return records;
   return records.filter((record) => (textOf(record[field]) ?? '').toLowerCase().includes(query));
+}
+
+/**
+ * The count line of a feed: "<n> фото за всё время". The feed answers one page, so a full page is
+ * no total: it reads "100+".
+ */
+export function feedCountLine(photos: readonly unknown[]): string {
+  const count = photos.length >= FEED_PAGE_SIZE ? `${FEED_PAGE_SIZE}+` : String(photos.length);
+  return `${count} фото за всё время`;
 }

@@ -65,6 +65,9 @@ describe('subtitle', () => {
     [1, [{}], '1 процедур'],
     [1, undefined, 'процедуры'],
     [2, [{}, {}, {}], '3 фото за всё время'],
+    [2, Array.from({ length: 99 }, () => ({})), '99 фото за всё время'],
+    // A full feed page is not a total.
+    [2, Array.from({ length: 100 }, () => ({})), '100+ фото за всё время'],
     [2, undefined, 'все фото'],
   ])('segment %i with %j reads %s', (segment, rows, text) => {
     expect(archiveSubtitle(segment, rows)).toBe(text);

@@ -8,7 +8,7 @@ import { CasesByDay } from '../../widgets/cases_by_day';
 import { CameraIcon, GridIcon, PersonIcon, PhotoLibraryIcon, SettingsIcon } from '../../widgets/icons';
 import { IconBtn, TopBar } from '../../widgets/top_bar';
 import { HistoryIcon, CollectionsIcon, EditNoteIcon, ReceiptIcon, RefreshIcon } from '../archive/archive_icons';
-import { filterByText, searchQuery } from '../archive/archive_photos';
+import { feedCountLine, filterByText, searchQuery } from '../archive/archive_photos';
 import { CenteredLine, ErrorRetry, ScrollBody, SearchField, SegmentedControl, Spinner, type Segment } from '../archive/archive_views';
 import { useArchiveTour } from '../archive/archive_tour';
 import { useCompletedSeries } from '../archive/completed_series';
@@ -55,7 +55,7 @@ function distinctClients(cases: readonly JsonRecord[]): number {
 export function archiveSubtitle(segment: number, rows: readonly JsonRecord[] | undefined): string {
   if (segment === 0) return rows ? `${distinctClients(rows)} клиентов` : 'клиенты';
   if (segment === 1) return rows ? `${rows.length} процедур` : 'процедуры';
-  return rows ? `${rows.length} фото за всё время` : 'все фото';
+  return rows ? feedCountLine(rows) : 'все фото';
 }
 
 /** The specialist's own archive; `embedded` in the freelancer home it has no bottom navigation. */

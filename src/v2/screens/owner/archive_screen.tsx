@@ -12,7 +12,7 @@ import { ChevronRightIcon, GridIcon, HomeIcon, PersonIcon, PhotoLibraryIcon, Set
 import press from '../../widgets/press.module.css';
 import { IconBtn, TopBar } from '../../widgets/top_bar';
 import { PeopleIcon, ReceiptIcon, RefreshIcon } from '../archive/archive_icons';
-import { filterByText, searchQuery } from '../archive/archive_photos';
+import { feedCountLine, filterByText, searchQuery } from '../archive/archive_photos';
 import { CenteredLine, ErrorRetry, PullableBody, ScrollBody, SearchField, SegmentedControl, Spinner, type Segment } from '../archive/archive_views';
 import { useArchiveTour } from '../archive/archive_tour';
 import { loadedData } from '../archive/query_state';
@@ -32,12 +32,12 @@ const SEGMENTS: readonly Segment[] = [
 
 export const OWNER_ARCHIVE_TOUR_KEY = 'coach.owner.archive.v1';
 
-/** What each segment's count line counts, and its word while that list is not loaded. */
+/** What each segment's count line counts, how it reads, and its word while that list is not loaded. */
 const COUNT_LINES = [
-  { source: mastersProvider, noun: 'специалистов', word: 'специалисты' },
-  { source: clientsProvider, noun: 'клиентов', word: 'клиенты' },
-  { source: servicesProvider, noun: 'услуг', word: 'услуги' },
-  { source: photoFeedProvider(null), noun: 'фото за всё время', word: 'все фото' },
+  { source: mastersProvider, line: (list: readonly unknown[]) => `${list.length} специалистов`, word: 'специалисты' },
+  { source: clientsProvider, line: (list: readonly unknown[]) => `${list.length} клиентов`, word: 'клиенты' },
+  { source: servicesProvider, line: (list: readonly unknown[]) => `${list.length} услуг`, word: 'услуги' },
+  { source: photoFeedProvider(null), line: feedCountLine, word: 'все фото' },
 ] as const;
 
 /** The owner's archive of the whole clinic: specialists, clients, services and all photos. */
@@ -81,7 +81,7 @@ export function OwnerArchiveScreen() {
     <div className={styles.screen}>
       <TopBar
         title="Фотоархив"
-        subtitle={counted ? `${counted.length} ${line.noun}` : line.word}
+        subtitle={counted ? line.line(counted) : line.word}
         trailing={<IconBtn icon={RefreshIcon} label="Обновить" onTap={refresh} />}
       />
       <SegmentedControl segments={SEGMENTS} selected={segment} onSelect={select} wraps targetKey={switchKey} />
