@@ -1,8 +1,9 @@
+import { PhotosApi } from '../../../core/api/photos_api';
 import { SearchApi } from '../../../core/api/search_api';
 import { calendarDaysBetween, isoDay, parseIso, type DayGroupKey, type IsoDay } from '../../../core/dates';
 import { family } from '../../data/login_scope';
 import { ofMaster } from '../../data/repo';
-import type { CaseRecord, ServiceRecord } from '../../../core/api/records';
+import type { CaseRecord, PhotoRecord, ServiceRecord } from '../../../core/api/records';
 import type { GlobalKey } from '../../widgets/global_key';
 
 /** The services in which one specialist has photos, as the signed-in account may see them. */
@@ -11,6 +12,24 @@ export const masterServicesProvider = family(
   { login: true },
   (masterId: string) => masterId,
   (masterId: string): Promise<ServiceRecord[]> => ofMaster(masterId, (id) => SearchApi.instance.services({ masterUserId: id })),
+);
+
+export interface MasterFeedKey {
+  masterId: string;
+  /** One service's photos; none for all of them. */
+  service: string | null;
+}
+
+/**
+ * One specialist's photos, asked of the feed for that specialist (a filter of the clinic's latest
+ * page would miss her older work). Kept among the members of the clinic feed's family, so whatever
+ * reloads the feed (an upload, a delete, a branch switch) reloads these too.
+ */
+export const masterFeedProvider = family(
+  'photoFeed',
+  { login: true },
+  ({ masterId, service }: MasterFeedKey) => ({ masterId, service }),
+  ({ masterId, service }: MasterFeedKey): Promise<PhotoRecord[]> => ofMaster(masterId, (id) => PhotosApi.instance.feed(service, { masterUserId: id })),
 );
 
 const midnight = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());

@@ -1,6 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { sameId, type PhotoRecord } from '../../../core/api/records';
 import { isoDay, type DayGroupKey } from '../../../core/dates';
 import { showDatePicker } from '../../../platform/date_picker';
 import { ensureVisible } from '../../../platform/ensure_visible';
@@ -19,7 +18,7 @@ import { CenteredLine, ErrorRetry, ScrollBody, SearchField, SegmentedControl, Se
 import { currentValue, loadedData } from '../archive/query_state';
 import { CaptionedPhotoGrid, clientSections, ServicePhotosPage } from '../archive/service_photos_page';
 import styles from './archive_screen.module.css';
-import { jumpTarget, masterServicesProvider, workedDaysPicker } from './master_cases_model';
+import { jumpTarget, masterFeedProvider, masterServicesProvider, workedDaysPicker } from './master_cases_model';
 
 const TABS: readonly Segment[] = [
   { icon: PersonIcon, label: 'Клиенты' },
@@ -128,35 +127,31 @@ function MasterServicesTab({ masterId, search, onSearch }: TabProps) {
   );
 }
 
-/** The specialist's photos among the clinic feed's (its latest page only). */
-function ownPhotos(feed: readonly PhotoRecord[], masterId: string): PhotoRecord[] {
-  return feed.filter((photo) => sameId(photo.master_user_id, masterId));
-}
-
 /** One service's photos of the specialist, grouped by client and day. */
 export function MasterServicePhotosScreen({ masterId, serviceName }: { masterId: string; serviceName: string }) {
   const clients = namesOf(useQuery(clientsProvider).data);
   return (
     <ServicePhotosPage
       serviceName={serviceName}
-      feedProvider={photoFeedProvider(serviceName)}
+      feedProvider={masterFeedProvider({ masterId, service: serviceName })}
       clients={clients}
-      sections={(photos) => clientSections(clients, ownPhotos(photos, masterId))}
+      sections={(photos) => clientSections(clients, photos)}
     />
   );
 }
 
 function MasterAllPhotosTab({ masterId }: { masterId: string }) {
-  const feed = useQuery(photoFeedProvider(null));
+  const provider = masterFeedProvider({ masterId, service: null });
+  const feed = useQuery(provider);
   const clients = namesOf(useQuery(clientsProvider).data);
-  const reload = () => invalidate(photoFeedProvider(null));
+  const reload = () => invalidate(provider);
   if (feed.status === 'pending') return <Spinner />;
   if (feed.status === 'error') return <ErrorRetry message="Не удалось загрузить архив" onRetry={() => void reload()} />;
-  const own = ownPhotos(feed.data, masterId);
-  if (own.length === 0) return <CenteredLine>У специалиста пока нет работ</CenteredLine>;
+  if (feed.data.length === 0) return <CenteredLine>У специалиста пока нет работ</CenteredLine>;
   const changed = () => {
-    void reload();
+    // The clinic's feeds show the deleted photo too.
+    void invalidate(photoFeedProvider);
     void invalidate(masterCasesByDayProvider(masterId));
   };
-  return <CaptionedPhotoGrid photos={own} clients={clients} clientList={clientsProvider} onRefresh={reload} onChanged={changed} />;
+  return <CaptionedPhotoGrid photos={feed.data} clients={clients} clientList={clientsProvider} onRefresh={reload} onChanged={changed} />;
 }
