@@ -33,27 +33,24 @@ export async function openInviteStaff(navigator: Navigator): Promise<void> {
 
 type StaffLoad = { status: 'loading' } | { status: 'failed' } | { status: 'loaded'; list: YClientsStaffRecord[] };
 
-/** The staff list: loaded when the page opens and on every `refresh`; only the latest load applies. */
+/**
+ * The staff list: loaded when the page opens and on every `refresh`; only the latest load applies.
+ * `settledList` answers the list of the latest load once it is in (null when it failed or the page
+ * is gone), so an action never goes by a list that a reload is replacing.
+ */
 function useStaffList(stillShown: () => boolean) {
   const [load, setLoad] = useState<StaffLoad>({ status: 'loading' });
   // What the bottom button counts: kept through a reload, gone after a failed one.
   const [lastList, setLastList] = useState<YClientsStaffRecord[] | null>(null);
-  const generation = useRef(0);
+  const latest = useRef<Promise<YClientsStaffRecord[] | null>>(new Promise(() => {}));
   const startLoad = useCallback(() => {
-    const mine = ++generation.current;
-    const current = () => mine === generation.current && stillShown();
-    YClientsApi.instance.listStaffAll().then(
-      (list) => {
-        if (!current()) return;
-        setLoad({ status: 'loaded', list });
-        setLastList(list);
-      },
-      () => {
-        if (!current()) return;
-        setLoad({ status: 'failed' });
-        setLastList(null);
-      },
-    );
+    const mine = YClientsApi.instance.listStaffAll().catch((): null => null);
+    latest.current = mine;
+    void mine.then((list) => {
+      if (mine !== latest.current || !stillShown()) return;
+      setLoad(list ? { status: 'loaded', list } : { status: 'failed' });
+      setLastList(list);
+    });
   }, [stillShown]);
   // The page opens in the loading state; a refresh goes back to it.
   useEffect(startLoad, [startLoad]);
@@ -61,14 +58,22 @@ function useStaffList(stillShown: () => boolean) {
     setLoad({ status: 'loading' });
     startLoad();
   }, [startLoad]);
-  return { load, lastList, refresh };
+  // A newer load started meanwhile is waited for in turn.
+  const settledList = useCallback(async (): Promise<YClientsStaffRecord[] | null> => {
+    for (;;) {
+      const pending = latest.current;
+      const list = await pending;
+      if (pending === latest.current) return stillShown() ? list : null;
+    }
+  }, [stillShown]);
+  return { load, lastList, refresh, settledList };
 }
 
 /** The booking CRM's staff, each with its invitation action, and codes for every one not yet connected. */
 export function InviteStaffScreen() {
   const route = useRoute();
   const stillShown = useStillShown();
-  const { load, lastList, refresh } = useStaffList(stillShown);
+  const { load, lastList, refresh, settledList } = useStaffList(stillShown);
   const [query, setQuery] = useState('');
   const label = lastList && bulkButtonLabel(lastList.map(readStaff));
 
@@ -111,7 +116,9 @@ export function InviteStaffScreen() {
           <button
             type="button"
             className={`${press.plain} ${press.pressable} ${press.light} ${styles.bulk}`}
-            onClick={() => void bulkInvite(route.navigator, lastList, stillShown, refresh)}
+            // Its count is the previous list's while a reload runs: a code a card just issued is not in it.
+            disabled={load.status === 'loading'}
+            onClick={() => void bulkInvite(route.navigator, settledList, stillShown, refresh)}
           >
             <GroupAddIcon size={20} />
             {label}
@@ -131,14 +138,25 @@ function StaffCards({ list, query, refresh }: { list: readonly YClientsStaffReco
   return visible.map(({ record, key }) => <StaffCard key={key} record={record} refresh={refresh} />);
 }
 
-/** Issues codes to every candidate of the whole list, one request after another, and shows them as one text. */
-async function bulkInvite(navigator: Navigator, list: readonly YClientsStaffRecord[], stillShown: () => boolean, refresh: () => void): Promise<void> {
+/**
+ * Issues codes to every candidate of the whole list, one request after another, and shows them as one
+ * text. It goes by the list as it stands once the confirmation is given: a card may have issued a
+ * code meanwhile, and a second invite to that member would void the code the owner was just shown.
+ */
+async function bulkInvite(
+  navigator: Navigator,
+  settledList: () => Promise<readonly YClientsStaffRecord[] | null>,
+  stillShown: () => boolean,
+  refresh: () => void,
+): Promise<void> {
   const confirmed = await confirmDialog(navigator, {
     title: 'Пригласить всех специалистов?',
     text: 'Для каждого неподключённого специалиста будет создан инвайт-код.',
     confirm: 'Создать',
   });
   if (!confirmed || !stillShown()) return;
+  const list = await settledList();
+  if (list === null || !stillShown()) return;
   const candidates = list.map(readStaff).filter(isCandidate);
   if (candidates.length === 0) {
     FlashToast.show('Все специалисты уже подключены');
