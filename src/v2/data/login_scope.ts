@@ -67,10 +67,18 @@ export function invalidate(provider: { readonly queryKey: QueryKey }): Promise<v
   return queryClient.invalidateQueries({ queryKey: provider.queryKey });
 }
 
-/** Reloads all of the signed-in account's data but the providers (or families) in `kept`. */
-export function invalidateAccountDataExcept(kept: readonly { readonly queryKey: QueryKey }[]): Promise<void> {
+/**
+ * Drops a provider's value (or every member's of a family) and loads it again where watched: until
+ * then it has none, so a view shows loading, not the value it replaces.
+ */
+export function reset(provider: { readonly queryKey: QueryKey }): Promise<void> {
+  return queryClient.resetQueries({ queryKey: provider.queryKey });
+}
+
+/** `reset` for all of the signed-in account's data but the providers (or families) in `kept`. */
+export function resetAccountDataExcept(kept: readonly { readonly queryKey: QueryKey }[]): Promise<void> {
   const keys = kept.map((provider) => provider.queryKey);
-  return queryClient.invalidateQueries({
+  return queryClient.resetQueries({
     queryKey: loginRoot(),
     predicate: (query) => !keys.some((key) => partialMatchKey(query.queryKey, key)),
   });

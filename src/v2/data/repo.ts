@@ -13,6 +13,7 @@ import { selectedDayProvider } from './capture_context';
 import { confirmLoginUser } from './login_user';
 import { family, loginProvider, type Provider } from './login_scope';
 import { queryClient } from './query_client';
+import { todayProvider } from './today';
 
 // The shared data providers. Watch one with `useQuery(meProvider)`, read it once with
 // `queryClient.fetchQuery(meProvider)`, reload it with `invalidate(meProvider)`; a family is called
@@ -20,7 +21,7 @@ import { queryClient } from './query_client';
 // all its members.
 
 export { currentVisitProvider, selectedDayProvider } from './capture_context';
-export { invalidate, invalidateAccountDataExcept, type Family, type Provider } from './login_scope';
+export { invalidate, reset, resetAccountDataExcept, type Family, type Provider } from './login_scope';
 
 export const meProvider = loginProvider('me', async () => {
   const login = authProvider.getState().loginEpoch;
@@ -127,7 +128,10 @@ export const branchesProvider = loginProvider('branches', () => ClinicsApi.insta
 
 export const myClinicProvider = loginProvider('myClinic', () => ClinicsApi.instance.myClinic());
 
-export const disciplineTodayProvider = loginProvider('disciplineToday', () => DisciplineApi.instance.today());
+/** Today's coverage figures: one entry per day, so yesterday's never stand for today (`useToday`). */
+const disciplineByDay = family('disciplineToday', { login: true }, (day: IsoDay) => day, () => DisciplineApi.instance.today());
+
+export const disciplineTodayProvider = following(() => disciplineByDay(todayProvider.getState().day));
 
 /** Never fails: any failure reads as not connected. */
 export const ycConnectedProvider = loginProvider('ycConnected', () => YClientsApi.instance.isConnected());
@@ -185,11 +189,11 @@ export const workdaysProvider = family(
   },
 );
 
-/** Coverage over the last `days` days (7, 30 or 3650). */
+/** Coverage over the last `days` days (7, 30 or 3650), up to today: a new day has its own entries. */
 export const disciplineRangeProvider = family(
   'disciplineRange',
   { login: true },
-  (days: number) => days,
+  (days: number) => [days, todayProvider.getState().day],
   (days: number) => DisciplineApi.instance.range(days),
 );
 

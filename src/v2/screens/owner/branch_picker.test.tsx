@@ -19,11 +19,11 @@ function Caller() {
   );
 }
 
-/** The query names invalidated, in order. */
-function watchInvalidations(): string[] {
+/** The query names reset (dropped and reloaded), in order. */
+function watchResets(): string[] {
   const names: string[] = [];
-  const original = queryClient.invalidateQueries.bind(queryClient);
-  vi.spyOn(queryClient, 'invalidateQueries').mockImplementation((filters) => {
+  const original = queryClient.resetQueries.bind(queryClient);
+  vi.spyOn(queryClient, 'resetQueries').mockImplementation((filters) => {
     names.push(String(filters?.queryKey?.[2]));
     return original(filters);
   });
@@ -57,39 +57,39 @@ describe('branch picker', () => {
   });
 
   it('choosing the active branch closes the sheet and reloads nothing', async () => {
-    const invalidated = watchInvalidations();
+    const resets = watchResets();
     await open(TWO, '1');
     fireEvent.click(await screen.findByRole('button', { name: 'Тверская' }));
     await waitFor(() => expect(screen.queryByText('Филиалы')).toBeNull());
-    expect(invalidated).toEqual([]);
+    expect(resets).toEqual([]);
   });
 
-  it('choosing another stores it and reloads the branch data in order', async () => {
-    const invalidated = watchInvalidations();
+  it('choosing another stores it and drops and reloads the branch data in order', async () => {
+    const resets = watchResets();
     await open(TWO, '1');
     fireEvent.click(await screen.findByRole('button', { name: 'Филиал', pressed: false }));
-    await waitFor(() => expect(invalidated.slice(0, 6)).toEqual(['disciplineToday', 'myClinic', 'photoFeed', 'branches', 'masters', 'disciplineRange']));
+    await waitFor(() => expect(resets.slice(0, 6)).toEqual(['disciplineToday', 'myClinic', 'photoFeed', 'branches', 'masters', 'disciplineRange']));
     expect(await ActiveClinicStorage.instance.read()).toBe('2');
   });
 
-  it('another branch also reloads the rest of the branch\'s data, not the user record', async () => {
+  it('another branch drops the rest of the branch\'s data too, so none of it is shown for the new one; the user record stays', async () => {
     await open(TWO, '1');
     const cached = [clientsProvider, servicesProvider, masterCasesByDayProvider('12'), meProvider];
     for (const provider of cached) queryClient.setQueryData(provider.queryKey, []);
     fireEvent.click(await screen.findByRole('button', { name: 'Филиал', pressed: false }));
-    const invalidated = (provider: (typeof cached)[number]) => queryClient.getQueryState(provider.queryKey)?.isInvalidated;
-    await waitFor(() => expect(cached.map(invalidated)).toEqual([true, true, true, false]));
+    const kept = (provider: (typeof cached)[number]) => queryClient.getQueryData(provider.queryKey) !== undefined;
+    await waitFor(() => expect(cached.map(kept)).toEqual([false, false, false, true]));
   });
 
   it('a failed save keeps the previous branch and says so', async () => {
     const fakes = installFakePlatform();
-    const invalidated = watchInvalidations();
+    const resets = watchResets();
     await open(TWO, '1');
     vi.spyOn(fakes.preferences, 'setString').mockRejectedValueOnce(new Error('disk full'));
     fireEvent.click(await screen.findByRole('button', { name: 'Филиал', pressed: false }));
     expect(await screen.findByText('Не удалось переключить филиал')).toBeInTheDocument();
     expect(ActiveClinicStorage.instance.cachedId).toBe('1');
-    expect(invalidated).toEqual([]);
+    expect(resets).toEqual([]);
   });
 
   it('branches and a clinic whose reload failed count as none: the toast names no clinic of an earlier load', async () => {

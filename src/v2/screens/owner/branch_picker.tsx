@@ -4,12 +4,12 @@ import {
   branchesProvider,
   disciplineRangeProvider,
   disciplineTodayProvider,
-  invalidate,
-  invalidateAccountDataExcept,
   mastersProvider,
   meProvider,
   myClinicProvider,
   photoFeedProvider,
+  reset,
+  resetAccountDataExcept,
 } from '../../data/repo';
 import { idText, textOf, type BranchRecord } from '../../../core/api/records';
 import { FlashToast } from '../../util/flash_toast';
@@ -53,10 +53,12 @@ export async function switchBranch(branch: BranchRecord, activeId: string | null
     FlashToast.show('Не удалось переключить филиал');
     return;
   }
-  for (const provider of BRANCH_DATA) void invalidate(provider);
+  // Dropped, not reloaded in place: a reload keeps the old value shown, here another branch's under
+  // the new branch's name. Every view shows loading until the new branch answers.
+  for (const provider of BRANCH_DATA) void reset(provider);
   // Nothing else of the previous branch may stay on screen either (its clients, services, one
   // specialist's cases, the specialist persona's visits); the user record belongs to the account.
-  void invalidateAccountDataExcept([...BRANCH_DATA, meProvider]);
+  void resetAccountDataExcept([...BRANCH_DATA, meProvider]);
 }
 
 function BranchSheet({ branches, activeId }: { branches: readonly BranchRecord[]; activeId: string | null }) {

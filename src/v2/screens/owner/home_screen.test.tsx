@@ -7,6 +7,7 @@ import { installFakePlatform, type FakePlatform } from '../../../platform/fakes'
 import { disciplineRangeProvider, disciplineTodayProvider, invalidate, mastersProvider, myClinicProvider } from '../../data/repo';
 import { failWith, installTestBackend } from '../../data/test_backend';
 import { renderPage } from '../onboarding/test_pages';
+import { isoDay } from '../../../core/dates';
 import { dismissedActionsKey } from './dismissed_actions';
 import { OwnerHomeScreen } from './home_screen';
 import { OWNER_HOME_TOUR_KEY } from './home_tour';
@@ -111,7 +112,7 @@ describe('owner home', () => {
     const { unmount } = renderPage(<OwnerHomeScreen />, 'loggedIn');
     await user.click(await screen.findByRole('button', { name: '✕ скрыть' }));
     expect(within(actions()).getByText('Всё под контролем')).toBeInTheDocument();
-    await waitFor(() => expect(fakes.preferences.store.values.get(dismissedActionsKey(AFTERNOON))).toBe('["a"]'));
+    await waitFor(() => expect(fakes.preferences.store.values.get(dismissedActionsKey(isoDay(AFTERNOON)))).toBe('["a"]'));
     unmount();
     renderPage(<OwnerHomeScreen />, 'loggedIn');
     expect(await within(await loadedActions()).findByText('Всё под контролем')).toBeInTheDocument();

@@ -14,6 +14,8 @@ import {
   myClinicProvider,
   ycConnectedProvider,
 } from '../../data/repo';
+import { checkToday, useToday } from '../../data/today';
+import type { IsoDay } from '../../../core/dates';
 import { reloadPersonas } from '../../state/persona';
 import { loadedData } from '../archive/query_state';
 import { textOf, isTrue, type DisciplineRecord } from '../../../core/api/records';
@@ -82,6 +84,8 @@ export function OwnerHomeScreen() {
   const route = useRoute();
   const { navigator } = route;
   const stillShown = useStillShown();
+  // Read before the figures: their entries are today's, and move on with it.
+  const day = useToday();
   const today = useQuery(disciplineTodayProvider);
   // A failed reload counts as no value, not as the cached one, which may be another branch's.
   const todayRows = loadedData(today);
@@ -92,7 +96,9 @@ export function OwnerHomeScreen() {
   const me = useQuery(meProvider).data;
   const [periodDays, setPeriodDays] = useState(0);
   const periodRows = loadedData(useQuery({ ...disciplineRangeProvider(periodDays), enabled: periodDays !== 0 }));
-  const [dismissed, setDismissed] = useState<{ ids: ReadonlySet<string>; loaded: boolean }>({ ids: new Set(), loaded: false });
+  // The specialists hidden on `day`; another day's list is not today's (the next day starts empty).
+  const [dismissedOf, setDismissedOf] = useState<{ day: IsoDay; ids: ReadonlySet<string> } | null>(null);
+  const dismissed = { ids: dismissedOf?.ids ?? new Set<string>(), loaded: dismissedOf?.day === day };
   const [keys] = useState(() => ({ actionsKey: createGlobalKey(), teamKey: createGlobalKey(), roleChipKey: createGlobalKey() }));
   const coachShown = useRef(false);
   const claimStarted = useRef(false);
@@ -101,10 +107,15 @@ export function OwnerHomeScreen() {
   const isMaster = isTrue(me?.is_master);
 
   useEffect(() => {
-    void readDismissed().then((ids) => {
-      if (stillShown()) setDismissed({ ids, loaded: true });
+    // A read of a day that has passed meanwhile is not applied.
+    let current = true;
+    void readDismissed(day).then((ids) => {
+      if (current && stillShown()) setDismissedOf({ day, ids });
     });
-  }, [stillShown]);
+    return () => {
+      current = false;
+    };
+  }, [day, stillShown]);
 
   // Guards in refs: each runs once per screen, also when StrictMode runs effects twice.
   const maybeCoach = (withRoleChip: boolean) => {
@@ -140,16 +151,20 @@ export function OwnerHomeScreen() {
     });
   }, [ownStaffId, stillShown]);
 
+  // Items show only once today's list is read, so the set written is always today's.
   const dismiss = (masterId: string) => {
     const ids = new Set(dismissed.ids).add(masterId);
-    setDismissed({ ids, loaded: true });
-    writeDismissed(ids);
+    setDismissedOf({ day, ids });
+    writeDismissed(day, ids);
   };
 
   const refresh = async () => {
+    // A pull after midnight loads the new day's figures (their entries are new, so nothing to invalidate).
+    checkToday();
     const figures = invalidate(disciplineTodayProvider);
     void invalidate(myClinicProvider);
     void invalidate(branchesProvider);
+    void invalidate(disciplineRangeProvider);
     await figures;
   };
 

@@ -12,6 +12,7 @@ import {
   masterDetailProvider,
   mastersProvider,
 } from '../../data/repo';
+import { useToday } from '../../data/today';
 import { argb, palette } from '../../theme/colors';
 import { DatePattern, formatRu } from '../../../core/dates';
 import { textOf } from '../../../core/api/records';
@@ -51,6 +52,8 @@ export function openMasterDrilldown(navigator: Navigator, masterId: string, mast
 export function OwnerMasterDrilldownScreen({ masterId, masterName }: { masterId: string; masterName: string }) {
   const route = useRoute();
   const stillShown = useStillShown();
+  // The figures are today's and those of the periods up to today: they move on with the day.
+  useToday();
   const today = useQuery(disciplineTodayProvider);
   const week = useQuery(disciplineRangeProvider(7));
   const month = useQuery(disciplineRangeProvider(30));
