@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoDayAt, startSignedIn, type Backend } from './fixtures';
+import { BACKEND, demoDayAt, startSignedIn, type Backend } from './fixtures';
 
 /** Opens the app as the demo owner at 15:00 on the demo day (after the 13:00 rule), with the home's tour already seen. */
 export async function openOwnerHome(page: Page, backend: Backend): Promise<void> {
@@ -16,4 +16,50 @@ export async function pullToRefresh(page: Page, from: { x: number; y: number }):
   await page.mouse.move(from.x, from.y + 100, { steps: 5 });
   await page.mouse.move(from.x, from.y + 240, { steps: 5 });
   await page.mouse.up();
+}
+
+/** True for the page's requests to the fake backend's API path `path` ("/discipline/today"). */
+function apiPath(path: string): (url: URL) => boolean {
+  const origin = new URL(BACKEND).origin;
+  return (url) => url.origin === origin && url.pathname === `/api/v1${path}`;
+}
+
+/**
+ * Holds the page's requests to an API path until `release`; held and later requests then go on to
+ * the backend. `held` counts the requests that were held.
+ */
+export async function holdRequests(page: Page, path: string): Promise<{ release(): void; held(): number }> {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await page.route(apiPath(path), async (route) => {
+    held += 1;
+    await gate;
+    await route.continue();
+  });
+  return { release: () => release(), held: () => held };
+}
+
+/**
+ * Answers the page's requests to an API path with what `answer` makes of the backend's own reply
+ * (and of the request's query), keeping the reply's status and headers.
+ */
+export async function rewriteAnswers(page: Page, path: string, answer: (body: unknown, query: URLSearchParams) => unknown): Promise<void> {
+  await page.route(apiPath(path), async (route) => {
+    const response = await route.fetch();
+    const query = new URL(route.request().url()).searchParams;
+    await route.fulfill({ response, json: answer(await response.json(), query) });
+  });
+}
+
+/** Takes the app to the background and back, as the phone does overnight; `meanwhile` runs while it is away. */
+export async function sendToBackground(page: Page, meanwhile: () => Promise<void>): Promise<void> {
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await meanwhile();
+  await setVisibility('visible');
 }
