@@ -13,3 +13,10 @@ export async function openMasterArchive(page: Page, token: string): Promise<void
   await page.getByRole('button', { name: 'Пропустить' }).click();
   await expect(page.getByText('Зелмора клиента')).toBeHidden();
 }
+
+/** The feed's answer made into a full page (100 photos, copies of those the backend has). */
+export function fullFeedPage(body: unknown, query: URLSearchParams): unknown {
+  const photos = body as { id: unknown }[];
+  if (query.get('limit') !== '100' || photos.length === 0) return body;
+  return Array.from({ length: 100 }, (_, i) => ({ ...photos[i % photos.length], id: `${String(photos[i % photos.length].id)}-${i}` }));
+}

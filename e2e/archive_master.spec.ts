@@ -1,4 +1,5 @@
-import { openMasterArchive } from './archive_demo';
+import { fullFeedPage, openMasterArchive } from './archive_demo';
+import { rewriteAnswers } from './owner_demo';
 import { storedState, expect, test } from './fixtures';
 import { galleryJpeg } from './gallery_photos';
 
@@ -114,4 +115,11 @@ test('"Открыть визит" in a photo opened from a visit’s sheet goes 
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Зелмора' })).toBeVisible();
   expect(consoleErrors).toEqual([]);
+});
+
+test('a full page of the specialist\'s feed is no total: "100+ фото за всё время"', async ({ page, backend }) => {
+  await rewriteAnswers(page, '/photos/feed', fullFeedPage);
+  await openMasterArchive(page, await backend.tokenFor('master@demo.zelmora.ru'));
+  await page.getByRole('tab', { name: 'Все фото' }).click();
+  await expect(page.getByText('100+ фото за всё время')).toBeVisible();
 });

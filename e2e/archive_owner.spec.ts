@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoDayAt, storedState, expect, test, type Backend } from './fixtures';
-import { openOwnerHome } from './owner_demo';
+import { openOwnerHome, rewriteAnswers } from './owner_demo';
+import { fullFeedPage } from './archive_demo';
 
 async function storedPhotoIds(): Promise<string[]> {
   const state = await storedState<{ photos: { id: string }[] }>();
@@ -82,4 +83,33 @@ test('the owner deletes a photo from all photos and it is gone from the backend'
   await expect(page.getByText('9 фото за всё время')).toBeVisible();
   expect((await storedPhotoIds()).length).toBe(before.length - 1);
   expect(consoleErrors).toEqual([]);
+});
+
+test('a full page of the feed is no total: "100+ фото за всё время"', async ({ page, backend }) => {
+  await rewriteAnswers(page, '/photos/feed', fullFeedPage);
+  await openOwnerArchive(page, backend);
+  await page.getByRole('tab', { name: 'Все фото' }).click();
+  await expect(page.getByText('100+ фото за всё время')).toBeVisible();
+});
+
+test('the owner\'s page of one specialist asks the feed for her photos, also those older than the clinic\'s latest page', async ({ page, backend }) => {
+  // The clinic's latest photos as if others' newer work had filled the page: none of Мария's among them.
+  const MARIA = '11';
+  await rewriteAnswers(page, '/photos/feed', (body, query) =>
+    query.has('master_user_id') ? body : (body as { master_user_id: unknown }[]).filter((photo) => String(photo.master_user_id) !== MARIA),
+  );
+  await openOwnerArchive(page, backend);
+  await page.getByRole('button', { name: /Мария Соколова/ }).click();
+  await page.getByRole('tab', { name: 'Все фото' }).click();
+  await expect(page.locator('button[class*="tile"]')).toHaveCount(6);
+  await expect(page.getByText('У специалиста пока нет работ')).toBeHidden();
+
+  await page.getByRole('tab', { name: 'Услуги' }).click();
+  const service = page.getByRole('button', { name: /\d+ фото/ }).first();
+  const serviceName = (await service.locator('[class*="serviceName"]').textContent())!.trim();
+  await service.click();
+  await expect(page.getByRole('heading', { name: serviceName })).toBeVisible();
+  await expect(page.locator('button[class*="tile"]').first()).toBeVisible();
+  const asked = (await backend.requests()).filter((r) => r.path === '/api/v1/photos/feed' && r.query.master_user_id === MARIA);
+  expect(asked.map((r) => r.query.service ?? null)).toEqual([null, serviceName]);
 });

@@ -1,5 +1,5 @@
 import { storedState, expect, test } from './fixtures';
-import { openOwnerHome } from './owner_demo';
+import { holdRequests, openOwnerHome } from './owner_demo';
 
 async function backendState(): Promise<{ pauses: { userId: string; startsAt: string; endsAt: string }[] }> {
   return storedState();
@@ -47,6 +47,26 @@ test('the owner invites the CRM staff in bulk and sees the codes', async ({ page
   // This browser has no share sheet.
   await page.getByRole('dialog', { name: 'Коды для чата специалистов' }).getByRole('button', { name: 'Поделиться' }).click();
   await expect(page.getByText('Здесь нельзя поделиться — скопируйте текст')).toBeVisible();
+});
+
+test('the bulk button waits for the list a card\'s invite reloads: no second code for the member just invited', async ({ page, backend }) => {
+  await backend.fault({ path: '/api/v1/clinics/masters', method: 'GET', body: [{ id: '10', full_name: 'Анна Ковалёва', role: 'owner' }] });
+  await openOwnerHome(page, backend);
+  await page.getByRole('button', { name: 'Пригласить' }).click();
+  const bulk = page.getByRole('button', { name: 'Выдать оставшиеся 1 инвайт' });
+  await expect(bulk).toBeEnabled();
+  const reload = await holdRequests(page, '/clinics/yclients/staff/all');
+  await page.getByRole('article', { name: 'Алина Фролова' }).getByRole('button', { name: 'Пригласить' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Код приглашения' });
+  const code = (await dialog.getByText(/^[A-Z0-9]{6}$/).textContent())!;
+  await dialog.getByRole('button', { name: 'Закрыть' }).click();
+  // The list still counts Алина as without a code until the reload is in.
+  await expect.poll(reload.held).toBe(1);
+  await expect(bulk).toBeDisabled();
+  reload.release();
+  await expect(page.getByRole('article', { name: 'Алина Фролова' }).getByText(code)).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Выдать/ })).toBeHidden();
+  expect((await backend.requests()).filter((r) => r.method === 'POST' && r.path === '/api/v1/clinics/invites')).toHaveLength(1);
 });
 
 test('the owner connects the CRM through the two-factor step', async ({ page, backend }) => {
