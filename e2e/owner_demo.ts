@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { BACKEND, demoDayAt, startSignedIn, type Backend } from './fixtures';
+import { BACKEND, demoDayAt, expect, startSignedIn, type Backend } from './fixtures';
 
 /** Opens the app as the demo owner at 15:00 on the demo day (after the 13:00 rule), with the home's tour already seen. */
 export async function openOwnerHome(page: Page, backend: Backend): Promise<void> {
@@ -62,4 +62,9 @@ export async function sendToBackground(page: Page, meanwhile: () => Promise<void
   await setVisibility('hidden');
   await meanwhile();
   await setVisibility('visible');
+}
+
+/** The first visit of the home claims the demo owner's own staff entry, which reloads today's figures once: waits for both loads. */
+export async function ownStaffEntryClaimed(backend: Backend): Promise<void> {
+  await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/api/v1/discipline/today').length).toBe(2);
 }

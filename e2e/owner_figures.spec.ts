@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoDayAt, expect, startSignedIn, test } from './fixtures';
-import { holdRequests, openOwnerHome, pullToRefresh, rewriteAnswers, sendToBackground } from './owner_demo';
+import { holdRequests, openOwnerHome, ownStaffEntryClaimed, pullToRefresh, rewriteAnswers, sendToBackground } from './owner_demo';
 
 // The owner home's figures are those of the day and the branch on screen, never of another.
 
@@ -30,6 +30,7 @@ const localDay = (date: Date) => `${date.getFullYear()}-${String(date.getMonth()
 test('after a night in the background the home shows the new day: its figures, its 7 days and its own hidden items', async ({ page, backend }) => {
   const figures = await answerDayByDay(page);
   await openOwnerHome(page, backend);
+  await ownStaffEntryClaimed(backend);
   await page.getByRole('button', { name: '7 дней' }).click();
   await expect(teamRow(page, 'Мария Соколова', '4 визитов · 2 фото')).toBeVisible();
   await redItem(page, 'Мария Соколова').getByRole('button', { name: '✕ скрыть' }).click();
@@ -61,6 +62,7 @@ test.describe('left open over midnight', () => {
     await startSignedIn(page, await backend.tokenFor('owner@demo.zelmora.ru'));
     await page.goto('/');
     await expect(teamRow(page, 'Мария Соколова', '4 визитов · 0 фото')).toBeVisible();
+    await ownStaffEntryClaimed(backend);
     figures.nextDay();
     await page.clock.runFor('03:00');
     await expect(teamRow(page, 'Мария Соколова', '5 визитов · 0 фото')).toBeVisible();
