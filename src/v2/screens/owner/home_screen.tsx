@@ -159,7 +159,7 @@ export function OwnerHomeScreen() {
   };
 
   const refresh = async () => {
-    // A pull after midnight loads the new day's figures (their entries are new, so nothing to invalidate).
+    // A pull after midnight moves today on first, so it loads the new day's figures.
     checkToday();
     const figures = invalidate(disciplineTodayProvider);
     void invalidate(myClinicProvider);
