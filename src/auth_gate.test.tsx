@@ -34,13 +34,26 @@ beforeEach(async () => {
 });
 
 describe('gate rules', () => {
-  const signedIn: GateInputs = { status: 'loggedIn', personasLoaded: true, storeLink: null, me: { role: 'master' }, activeRole: 'master' };
+  const signedIn: GateInputs = {
+    status: 'loggedIn',
+    personasLoaded: true,
+    storeLink: null,
+    me: { role: 'master' },
+    meFailed: false,
+    confirmed: true,
+    keptConsent: null,
+    activeRole: 'master',
+  };
   const STORE = 'https://play.google.com/store/apps/details?id=ru.zelmora.mobile';
   it.each<[string, Partial<GateInputs>, GateChoice]>([
     ['status loading', { status: 'loading' }, { screen: 'splash' }],
     ['signed out', { status: 'loggedOut', storeLink: STORE }, { screen: 'welcome' }],
-    ['personas not loaded', { personasLoaded: false, storeLink: STORE }, { screen: 'splash' }],
+    ['personas not loaded', { personasLoaded: false }, { screen: 'splash' }],
     ['an update link', { storeLink: STORE, me: { role: 'master', consent_required: true } }, { screen: 'forceUpdate', storeLink: STORE }],
+    ['an update link before the user is known', { storeLink: STORE, me: null, confirmed: false, meFailed: true }, { screen: 'forceUpdate', storeLink: STORE }],
+    ['never confirmed, the record loading', { me: null, confirmed: false, personasLoaded: false }, { screen: 'splash' }],
+    ['never confirmed, the record failed: no home', { me: null, confirmed: false, meFailed: true, activeRole: 'owner' }, { screen: 'profileRetry' }],
+    ['a record without an id still opens the home', { me: { role: 'master' }, confirmed: false }, { screen: 'master' }],
     ['an empty update link still blocks', { storeLink: '' }, { screen: 'forceUpdate', storeLink: '' }],
     ['consent, specialist', { me: { role: 'master', consent_required: true } }, { screen: 'consent', staff: true }],
     ['consent, owner', { me: { role: 'owner', consent_required: true }, activeRole: 'owner' }, { screen: 'consent', staff: false }],
@@ -50,8 +63,10 @@ describe('gate rules', () => {
     ['freelancer with the CRM', { me: { role: 'freelancer', yclients_connected: true } }, { screen: 'master' }],
     ['owner persona', { me: { role: 'owner', is_master: true }, activeRole: 'owner' }, { screen: 'owner' }],
     ['specialist persona of an owner', { me: { role: 'owner', is_master: true }, activeRole: 'master' }, { screen: 'master' }],
-    ['no user record yet: the persona decides', { me: null, activeRole: 'owner' }, { screen: 'owner' }],
-    ['no user record after a failure', { me: null }, { screen: 'master' }],
+    ['confirmed before, no record yet: the persona decides', { me: null, activeRole: 'owner' }, { screen: 'owner' }],
+    ['confirmed before, no record after a failure', { me: null, meFailed: true }, { screen: 'master' }],
+    ['confirmed before, offline: the consent its last record asked for', { me: null, meFailed: true, keptConsent: { staff: true } }, { screen: 'consent', staff: true }],
+    ['a record that no longer asks overrules the kept consent', { me: { role: 'master', consent_required: false }, keptConsent: { staff: true } }, { screen: 'master' }],
   ])('%s', (_case, inputs, choice) => {
     expect(gateChoice({ ...signedIn, ...inputs })).toEqual(choice);
   });
