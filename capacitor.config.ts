@@ -12,7 +12,9 @@ export function capacitorConfig(env: Record<string, string | undefined>): Capaci
     appName: 'Зелмора 2.0',
     webDir: 'dist',
     loggingBehavior: development ? 'debug' : 'none',
-    android: { webContentsDebuggingEnabled: development },
+    // The oldest web view the bundle works in: `Array.prototype.findLast` (97) on the first render, and the
+    // `dvh` (108) and `lh` (109) units that size the camera screen and the series review's note.
+    android: { webContentsDebuggingEnabled: development, minWebViewVersion: 109 },
     plugins: {
       PushNotifications: { presentationOptions: ['alert', 'badge', 'sound'] },
     },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { openCamera } from './camera_page';
-import { expect, storedState, test, type Backend } from './fixtures';
+import { openCamera, previewLive } from './camera_page';
+import { expect, skipCameraTour, storedState, test, type Backend } from './fixtures';
 
 const MASTER = 'master@demo.zelmora.ru';
 const MASTER2 = 'master2@demo.zelmora.ru';
@@ -108,4 +108,42 @@ test('with the page’s clock held, a photo waiting after a failed upload goes u
   await expect(badge(page)).toHaveCount(0);
   expect(await photosBy(anna)).toHaveLength(before + 1);
   expect(await page.evaluate(() => Date.now())).toBe(held + 1);
+});
+
+test('a sign-in whose /auth/me fails shows no camera until the user is known; her photo then waits through another login and goes up under her', async ({ page, backend }) => {
+  test.setTimeout(60_000);
+  const anna = await userId(MASTER);
+  const boris = await userId(MASTER2);
+  const before = { anna: (await photosBy(anna)).length, boris: (await photosBy(boris)).length };
+  await skipCameraTour(page);
+  await backend.fault({ path: '/api/v1/auth/me', status: 500 });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await page.getByLabel('Email').fill(MASTER2);
+  await page.getByLabel('Пароль', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Пароль', { exact: true }).press('Enter');
+  // Nothing can be shot while nobody knows whose the photo would be.
+  await expect(page.getByText('Не удалось загрузить профиль')).toBeVisible();
+  await expect(shutter(page)).toHaveCount(0);
+
+  await backend.clearFaults();
+  await backend.fault({ path: UPLOAD, status: 503 });
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await previewLive(page);
+  await shootAndReview(page);
+  await save(page);
+  await expect(badge(page)).toHaveText('Загружается 1 фото');
+  expect(await signOut(page)).toContain('1 фото ждёт загрузки и отправится, когда вы снова войдёте в этот аккаунт.');
+
+  await backend.clearFaults();
+  await signIn(page, MASTER);
+  await page.clock.runFor(20 * 60_000);
+  await expect(badge(page)).toHaveCount(0);
+  expect(await uploadsSoFar(backend)).toBe(0);
+  expect(await photosBy(anna)).toHaveLength(before.anna);
+  await signOut(page);
+
+  await signIn(page, MASTER2);
+  await expect.poll(async () => (await photosBy(boris)).length).toBe(before.boris + 1);
+  await expect(badge(page)).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { gateChoice, UploadBadgeOverlay, type GateChoice, type GateInputs } from './auth_gate';
 import { AuthApi } from './core/api/auth_api';
@@ -9,6 +9,7 @@ import { installFakePlatform, type FakePlatform } from './platform/fakes';
 import { v2NavKey } from './platform/navigation';
 import { ZelmoraV2App } from './root_view';
 import { authProvider } from './v2/data/auth_controller';
+import { loginUserProvider } from './v2/data/login_user';
 import { queryClient } from './v2/data/query_client';
 import { failWith, installTestBackend } from './v2/data/test_backend';
 import { initPushPlatform } from './v2/push/push_platform';
@@ -26,6 +27,7 @@ beforeEach(async () => {
   queryClient.clear();
   authProvider.setState(authProvider.getInitialState(), true);
   activeRoleProvider.setState({ role: 'master' });
+  loginUserProvider.setState({ userId: null, consent: null });
   forceUpdateProvider.setState({ storeLink: null });
   // The camera home asks for the day's visits.
   backend.on('get', '/api/v1/visits/by-day', []);
@@ -34,13 +36,26 @@ beforeEach(async () => {
 });
 
 describe('gate rules', () => {
-  const signedIn: GateInputs = { status: 'loggedIn', personasLoaded: true, storeLink: null, me: { role: 'master' }, activeRole: 'master' };
+  const signedIn: GateInputs = {
+    status: 'loggedIn',
+    personasLoaded: true,
+    storeLink: null,
+    me: { role: 'master' },
+    meFailed: false,
+    confirmed: true,
+    keptConsent: null,
+    activeRole: 'master',
+  };
   const STORE = 'https://play.google.com/store/apps/details?id=ru.zelmora.mobile';
   it.each<[string, Partial<GateInputs>, GateChoice]>([
     ['status loading', { status: 'loading' }, { screen: 'splash' }],
     ['signed out', { status: 'loggedOut', storeLink: STORE }, { screen: 'welcome' }],
-    ['personas not loaded', { personasLoaded: false, storeLink: STORE }, { screen: 'splash' }],
+    ['personas not loaded', { personasLoaded: false }, { screen: 'splash' }],
     ['an update link', { storeLink: STORE, me: { role: 'master', consent_required: true } }, { screen: 'forceUpdate', storeLink: STORE }],
+    ['an update link before the user is known', { storeLink: STORE, me: null, confirmed: false, meFailed: true }, { screen: 'forceUpdate', storeLink: STORE }],
+    ['never confirmed, the record loading', { me: null, confirmed: false, personasLoaded: false }, { screen: 'splash' }],
+    ['never confirmed, the record failed: no home', { me: null, confirmed: false, meFailed: true, activeRole: 'owner' }, { screen: 'profileRetry' }],
+    ['a record without an id still opens the home', { me: { role: 'master' }, confirmed: false }, { screen: 'master' }],
     ['an empty update link still blocks', { storeLink: '' }, { screen: 'forceUpdate', storeLink: '' }],
     ['consent, specialist', { me: { role: 'master', consent_required: true } }, { screen: 'consent', staff: true }],
     ['consent, owner', { me: { role: 'owner', consent_required: true }, activeRole: 'owner' }, { screen: 'consent', staff: false }],
@@ -50,8 +65,10 @@ describe('gate rules', () => {
     ['freelancer with the CRM', { me: { role: 'freelancer', yclients_connected: true } }, { screen: 'master' }],
     ['owner persona', { me: { role: 'owner', is_master: true }, activeRole: 'owner' }, { screen: 'owner' }],
     ['specialist persona of an owner', { me: { role: 'owner', is_master: true }, activeRole: 'master' }, { screen: 'master' }],
-    ['no user record yet: the persona decides', { me: null, activeRole: 'owner' }, { screen: 'owner' }],
-    ['no user record after a failure', { me: null }, { screen: 'master' }],
+    ['confirmed before, no record yet: the persona decides', { me: null, activeRole: 'owner' }, { screen: 'owner' }],
+    ['confirmed before, no record after a failure', { me: null, meFailed: true }, { screen: 'master' }],
+    ['confirmed before, offline: the consent its last record asked for', { me: null, meFailed: true, keptConsent: { staff: true } }, { screen: 'consent', staff: true }],
+    ['a record that no longer asks overrules the kept consent', { me: { role: 'master', consent_required: false }, keptConsent: { staff: true } }, { screen: 'master' }],
   ])('%s', (_case, inputs, choice) => {
     expect(gateChoice({ ...signedIn, ...inputs })).toEqual(choice);
   });
@@ -152,6 +169,29 @@ describe('root view and gate', () => {
   });
 });
 
+describe('a sign-in whose user record has not come', () => {
+  const asksForMe = () => backend.paths().filter((path) => path === '/api/v1/auth/me').length;
+
+  it('shows no home but "Не удалось загрузить профиль", asks again by itself and on "Повторить", then opens the home', async () => {
+    let failing = true;
+    backend.on('get', '/api/v1/auth/me', () => (failing ? failWith(503) : { id: 5, role: 'master' }));
+    backend.on('post', '/api/v1/auth/login', { access_token: 'tok' });
+    startApp();
+    await act(() => authProvider.getState().restore());
+    await act(() => authProvider.getState().login('anna', 'pw'));
+    expect(await screen.findByText('Не удалось загрузить профиль', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Камера' })).not.toBeInTheDocument();
+    await waitFor(() => expect(asksForMe()).toBe(2), { timeout: 4000 });
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(asksForMe()).toBe(3));
+    expect(screen.getByText('Не удалось загрузить профиль')).toBeInTheDocument();
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByRole('region', { name: 'Камера' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(loginUserProvider.getState().userId).toBe('5');
+  });
+});
+
 describe('tapped notifications', () => {
   const owner = { role: 'owner', is_master: true };
 
@@ -182,6 +222,31 @@ describe('tapped notifications', () => {
     act(() => fakes.push.tap({ role: 'master', target: 'team' }));
     expect(await screen.findByRole('region', { name: 'Камера' }, { timeout: 5000 })).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(v2NavKey.depth).toBe(1);
+  });
+
+  it.each([
+    ['the forced-update screen', { ...owner }, 'Нужно обновить Зелмору'],
+    ['the consent gate', { ...owner, consent_required: true }, 'Нужно ваше согласие'],
+  ])('a tap over %s opens nothing and switches no persona', async (_case, me, heading) => {
+    if (heading === 'Нужно обновить Зелмору') forceUpdateProvider.setState({ storeLink: 'https://store.example/zelmora' });
+    await startSignedIn(me);
+    await act(() => personaProvider.getState().setRole('master'));
+    expect(await screen.findByRole('heading', { name: heading }, { timeout: 5000 })).toBeInTheDocument();
+    await waitFor(() => expect(fakes.push.opened.size).toBe(1));
+    act(() => fakes.push.tap({ role: 'owner', target: 'team' }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(v2NavKey.depth).toBe(1);
+    expect(activeRoleProvider.getState().role).toBe('master');
+    expect(backend.paths()).not.toContain('/api/v1/clinics/masters');
+  });
+
+  it('a specialist\'s tap on an owner\'s "team" message opens nothing over the camera', async () => {
+    await startSignedIn({ role: 'master' });
+    await screen.findByRole('region', { name: 'Камера' }, { timeout: 5000 });
+    await waitFor(() => expect(fakes.push.opened.size).toBe(1));
+    act(() => fakes.push.tap({ role: 'owner', target: 'team' }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(v2NavKey.depth).toBe(1);
   });
 

@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { forceUpdateProvider } from './core/app_update';
 import { ForceUpdateScreen } from './v2/widgets/app_update_views';
@@ -5,10 +6,12 @@ import { uploadQueueProvider } from './core/upload/upload_queue';
 import { afterFrame } from './platform/navigation';
 import { KEEP_CLEAR, useClearLift } from './platform/overlays/keep_clear';
 import { authProvider, type AuthStatus } from './v2/data/auth_controller';
-import { useLatestMe } from './v2/data/repo';
+import { consentNeedOf, loginUserProvider, type ConsentNeed } from './v2/data/login_user';
+import { meProvider } from './v2/data/repo';
 import { ensurePush, stopPush } from './v2/push/push_service';
 import { pushTapRoutine } from './v2/push/push_tap';
 import { WelcomeScreen } from './v2/screens/onboarding/welcome_screen';
+import { gateHomeProvider } from './v2/state/gate_home';
 import { activeRoleProvider, personaProvider, type Role } from './v2/state/persona';
 import { textOf, type MeRecord } from './core/api/records';
 import styles from './auth_gate.module.css';
@@ -20,6 +23,9 @@ const ConsentGateScreen = lazy(() =>
 const FreelancerHomeScreen = lazy(() =>
   import('./v2/screens/freelancer/freelancer_home_screen').then((m) => ({ default: m.FreelancerHomeScreen })),
 );
+const ProfileRetryScreen = lazy(() =>
+  import('./v2/screens/onboarding/profile_retry_screen').then((m) => ({ default: m.ProfileRetryScreen })),
+);
 const OwnerHomeScreen = lazy(() => import('./v2/screens/owner/home_screen').then((m) => ({ default: m.OwnerHomeScreen })));
 const MasterHomeScreen = lazy(() => import('./v2/screens/master/home_screen').then((m) => ({ default: m.MasterHomeScreen })));
 
@@ -27,6 +33,7 @@ export type GateChoice =
   | { screen: 'splash' }
   | { screen: 'welcome' }
   | { screen: 'forceUpdate'; storeLink: string }
+  | { screen: 'profileRetry' }
   | { screen: 'consent'; staff: boolean }
   | { screen: 'freelancer' }
   | { screen: 'owner' }
@@ -38,20 +45,33 @@ export interface GateInputs {
   storeLink: string | null;
   /** The latest user record `meProvider` delivered; none before its first value. */
   me: MeRecord | null;
+  /** The first user record of the login failed to load (none has arrived). */
+  meFailed: boolean;
+  /** `/auth/me` confirmed the user of this login, now or in an earlier run of it. */
+  confirmed: boolean;
+  /** The consent the last record of a login confirmed before asked for, kept with the login. */
+  keptConsent: ConsentNeed | null;
   activeRole: Role;
 }
 
 /** The gate's rules, in order: the first that applies chooses the screen. */
-export function gateChoice({ status, personasLoaded, storeLink, me, activeRole }: GateInputs): GateChoice {
+export function gateChoice({ status, personasLoaded, storeLink, me, meFailed, confirmed, keptConsent, activeRole }: GateInputs): GateChoice {
   if (status === 'loading') return { screen: 'splash' };
   if (status === 'loggedOut') return { screen: 'welcome' };
-  if (!personasLoaded) return { screen: 'splash' };
+  // A required update blocks all use, also while the user is not known yet.
   if (storeLink !== null) return { screen: 'forceUpdate', storeLink };
-  if (me?.consent_required === true) return { screen: 'consent', staff: textOf(me.role) === 'master' };
+  // A login never confirmed has no home (so no camera, and no photo of an unknown user) until its record arrives.
+  if (me === null && !confirmed) return meFailed ? { screen: 'profileRetry' } : { screen: 'splash' };
+  if (!personasLoaded) return { screen: 'splash' };
+  // Without a record (offline) a login confirmed before goes by what its last record said.
+  const consent = me ? consentNeedOf(me) : keptConsent;
+  if (consent) return { screen: 'consent', staff: consent.staff };
   // A CRM flag sent as the text "true" is not literally true: such a freelancer keeps the manual home.
   if (me && textOf(me.role) === 'freelancer' && me.yclients_connected !== true) return { screen: 'freelancer' };
   return { screen: activeRole === 'owner' ? 'owner' : 'master' };
 }
+
+const HOMES: ReadonlySet<GateChoice['screen']> = new Set(['freelancer', 'owner', 'master']);
 
 /** The waiting screen: a teal ring in the middle of the page. */
 export function SplashLoader() {
@@ -65,14 +85,17 @@ export function SplashLoader() {
 /** Chooses the first screen from the login status, the personas and the signed-in user. */
 export function AuthGate() {
   const status = authProvider((state) => state.status);
+  useShownHome(null, status === 'loggedIn');
   if (status === 'loggedIn') return <SignedInGate />;
-  return gateScreen(gateChoice({ status, personasLoaded: false, storeLink: null, me: null, activeRole: 'master' }));
+  const signedOut = { personasLoaded: false, storeLink: null, me: null, meFailed: false, confirmed: false, keptConsent: null, activeRole: 'master' as const };
+  return gateScreen(gateChoice({ status, ...signedOut }));
 }
 
 function SignedInGate() {
   const personasLoaded = personaProvider((state) => state.loaded);
   const storeLink = forceUpdateProvider((state) => state.storeLink);
-  const me = useLatestMe();
+  const me = useQuery(meProvider);
+  const { userId, consent: keptConsent } = loginUserProvider();
   const activeRole = activeRoleProvider((state) => state.role);
   const loginEpoch = authProvider((state) => state.loginEpoch);
   // After every signed-in frame; push itself starts once per login.
@@ -80,7 +103,25 @@ function SignedInGate() {
   // The end of this login ends its push: logout and expiry unmount this view, and a new login
   // while signed in (a password reset) changes the epoch.
   useEffect(() => () => stopPush(), [loginEpoch]);
-  return gateScreen(gateChoice({ status: 'loggedIn', personasLoaded, storeLink, me, activeRole }));
+  const choice = gateChoice({
+    status: 'loggedIn',
+    personasLoaded,
+    storeLink,
+    me: me.data ?? null,
+    meFailed: me.isError,
+    confirmed: userId !== null,
+    keptConsent,
+    activeRole,
+  });
+  useShownHome(HOMES.has(choice.screen) ? loginEpoch : null);
+  return gateScreen(choice);
+}
+
+/** Tells `gateHomeProvider` whose home is shown, once it is on screen. */
+function useShownHome(homeOf: number | null, skip = false) {
+  useEffect(() => {
+    if (!skip && gateHomeProvider.getState().homeOf !== homeOf) gateHomeProvider.setState({ homeOf });
+  }, [homeOf, skip]);
 }
 
 function gateScreen(choice: GateChoice): ReactNode {
@@ -92,6 +133,8 @@ function gateScreen(choice: GateChoice): ReactNode {
       return <WelcomeScreen />;
     case 'forceUpdate':
       return <ForceUpdateScreen storeLink={choice.storeLink} />;
+    case 'profileRetry':
+      return onDemand(<ProfileRetryScreen />);
     case 'consent':
       return onDemand(<ConsentGateScreen staff={choice.staff} />);
     case 'freelancer':

@@ -4,6 +4,7 @@ import { ApiClient } from './core/api/api_client';
 import { checkForceUpdate } from './core/app_update';
 import { afterFrame, NavigatorView, SnackBarLayer, v2NavKey } from './platform/navigation';
 import { authProvider } from './v2/data/auth_controller';
+import { AppErrorBoundary } from './v2/widgets/app_error_boundary';
 import { FlashToastLayer } from './v2/widgets/flash_toast';
 
 // Once per process, whoever renders the root view first (StrictMode renders it twice).
@@ -24,23 +25,25 @@ function startOnce(): void {
   });
 }
 
-/** The root view: the navigator with the gate as its first route, the layers above, and the upload pill. */
+/** The root view: the navigator with the gate as its first route, the layers above, and the upload pill, inside the one error boundary. */
 export function ZelmoraV2App() {
   useEffect(() => {
     ApiClient.instance.onUnauthorized = () => authProvider.getState().sessionExpired();
   });
   useEffect(startOnce, []);
   return (
-    <UploadBadgeOverlay>
-      <NavigatorView
-        root={<AuthGate />}
-        layers={
-          <>
-            <SnackBarLayer />
-            <FlashToastLayer />
-          </>
-        }
-      />
-    </UploadBadgeOverlay>
+    <AppErrorBoundary>
+      <UploadBadgeOverlay>
+        <NavigatorView
+          root={<AuthGate />}
+          layers={
+            <>
+              <SnackBarLayer />
+              <FlashToastLayer />
+            </>
+          }
+        />
+      </UploadBadgeOverlay>
+    </AppErrorBoundary>
   );
 }

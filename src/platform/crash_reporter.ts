@@ -12,9 +12,13 @@ export interface CrashReportOptions {
 export interface CrashReporter {
   /** Starts the client with its own hooks for uncaught errors, then runs `appRunner` and waits for it. */
   start(options: CrashReportOptions, appRunner: () => Promise<void>): Promise<void>;
+  /** Reports an error the app caught itself (nothing when the client is not started). */
+  report(error: unknown): void;
 }
 
 class SentryCrashReporter implements CrashReporter {
+  private capture: ((error: unknown) => void) | null = null;
+
   async start(options: CrashReportOptions, appRunner: () => Promise<void>): Promise<void> {
     // Loaded on demand: a build without an endpoint never downloads the client.
     if (options.endpoint) {
@@ -34,8 +38,13 @@ class SentryCrashReporter implements CrashReporter {
       } else {
         Sentry.init(clientOptions);
       }
+      this.capture = (error) => Sentry.captureException(error);
     }
     await appRunner();
+  }
+
+  report(error: unknown): void {
+    this.capture?.(error);
   }
 }
 

@@ -48,6 +48,11 @@ export class FakeSystemUi implements SystemUi {
 export class FakeCrashReporter implements CrashReporter {
   options: CrashReportOptions | null = null;
   failure: Error | null = null;
+  readonly reported: unknown[] = [];
+
+  report(error: unknown): void {
+    this.reported.push(error);
+  }
 
   async start(options: CrashReportOptions, appRunner: () => Promise<void>): Promise<void> {
     if (this.failure) throw this.failure;

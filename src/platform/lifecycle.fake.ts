@@ -4,6 +4,7 @@ import { Listeners } from './listeners';
 export class FakeLifecycle implements AppLifecycle {
   readonly states = new Listeners<LifecycleState>();
   readonly backs = new Listeners<void>();
+  restarts = 0;
 
   onStateChange(listener: (state: LifecycleState) => void): () => void {
     return this.states.add(listener);
@@ -19,5 +20,9 @@ export class FakeLifecycle implements AppLifecycle {
 
   pressBack(): void {
     this.backs.emit();
+  }
+
+  restart(): void {
+    this.restarts += 1;
   }
 }

@@ -9,6 +9,8 @@ export interface AppLifecycle {
   onStateChange(listener: (state: LifecycleState) => void): () => void;
   /** The Android back button on the device; Escape in the browser. */
   onBack(listener: () => void): () => void;
+  /** Starts the app afresh: the web view loads its start page again. */
+  restart(): void;
 }
 
 class HostLifecycle implements AppLifecycle {
@@ -43,6 +45,10 @@ class HostLifecycle implements AppLifecycle {
 
   onBack(listener: () => void): () => void {
     return this.backs.add(listener);
+  }
+
+  restart(): void {
+    window.location.reload();
   }
 }
 

@@ -20,7 +20,7 @@ beforeEach(() => {
   fakes = installFakePlatform();
   queryClient.clear();
   authProvider.setState(authProvider.getInitialState(), true);
-  loginUserProvider.setState({ userId: null });
+  loginUserProvider.setState({ userId: null, consent: null });
   currentVisitProvider.getState().setVisit(null);
   ApiClient.instance.onUnauthorized = () => auth().sessionExpired();
   backend.on('get', '/api/v1/auth/me', (request) => (request.token && users[request.token] ? { id: users[request.token] } : failWith(401)));
@@ -83,7 +83,7 @@ describe('what a login expiry kept', () => {
 
     // The app starts again with Boris's token and the kept clinic.
     authProvider.setState(authProvider.getInitialState(), true);
-    loginUserProvider.setState({ userId: null });
+    loginUserProvider.setState({ userId: null, consent: null });
     ActiveClinicStorage.instance.release();
     queryClient.clear();
     await auth().restore();
@@ -102,7 +102,7 @@ describe('what a login expiry kept', () => {
     await ActiveClinicStorage.instance.save('clinic-7');
 
     authProvider.setState(authProvider.getInitialState(), true);
-    loginUserProvider.setState({ userId: null });
+    loginUserProvider.setState({ userId: null, consent: null });
     queryClient.clear();
     backend.received.length = 0;
     await auth().restore();
@@ -110,5 +110,25 @@ describe('what a login expiry kept', () => {
     expect(backend.received).toEqual([]);
     await queryClient.fetchQuery(meProvider);
     expect(clinicHeaders()).toEqual(['clinic-7']);
+  });
+
+  it('a restart of a confirmed login knows the consent its last record asked for, until a record says otherwise', async () => {
+    const restart = async () => {
+      authProvider.setState(authProvider.getInitialState(), true);
+      loginUserProvider.setState({ userId: null, consent: null });
+      queryClient.clear();
+      await auth().restore();
+    };
+    backend.on('get', '/api/v1/auth/me', { id: 'anna', role: 'master', consent_required: true });
+    await auth().restore();
+    await signIn('tok-anna');
+    await restart();
+    expect(loginUserProvider.getState()).toEqual({ userId: 'anna', consent: { staff: true } });
+
+    backend.on('get', '/api/v1/auth/me', { id: 'anna', role: 'master', consent_required: false });
+    await queryClient.fetchQuery(meProvider);
+    expect(loginUserProvider.getState().consent).toBeNull();
+    await restart();
+    expect(loginUserProvider.getState()).toEqual({ userId: 'anna', consent: null });
   });
 });

@@ -1,7 +1,7 @@
 import { UploadQueue } from '../../core/upload/upload_queue';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { authProvider } from './auth_controller';
-import { connectQueueToLogin } from './queue_account';
+import { connectQueueToLogin, enqueueForUser } from './queue_account';
 import { queryClient } from './query_client';
 import { meProvider } from './repo';
 import { installTestBackend } from './test_backend';
@@ -84,5 +84,29 @@ describe('the upload queue learns who is signed in', () => {
 
     const restarted = await restart();
     expect(restarted.signedInUser).toBeNull();
+  });
+});
+
+describe('a series is queued only under a user', () => {
+  const series = { clientId: 'c1', files: ['/temp/a.jpg'], types: [], visitId: null };
+
+  beforeEach(() => fakes.files.writeBytes('/temp/a.jpg', new Uint8Array([1])));
+
+  it('the one who shot it, else the user signed in now', async () => {
+    await restoreWith('tok-a');
+    await queryClient.fetchQuery(meProvider);
+    const enqueue = vi.spyOn(queue, 'enqueueSeriesFiles');
+    await enqueueForUser({ ...series, userId: '7' }, queue);
+    await enqueueForUser(series, queue);
+    expect(enqueue.mock.calls.map(([queued]) => queued.userId)).toEqual(['7', '101']);
+  });
+
+  it('never for whoever signs in next: with no user known nothing is queued', async () => {
+    backend.on('post', '/api/v1/auth/login', { access_token: 'tok-a' });
+    await auth().restore();
+    await auth().login('anna', 'pw');
+    await expect(enqueueForUser(series, queue)).rejects.toThrow();
+    await queue.init();
+    expect(queue.items).toEqual([]);
   });
 });

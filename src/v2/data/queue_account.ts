@@ -1,4 +1,4 @@
-import { UploadQueue } from '../../core/upload/upload_queue';
+import { UploadQueue, type SeriesToQueue } from '../../core/upload/upload_queue';
 import { loginUserProvider } from './login_user';
 
 /**
@@ -10,4 +10,15 @@ import { loginUserProvider } from './login_user';
 export function connectQueueToLogin(queue: UploadQueue = UploadQueue.instance): () => void {
   queue.setSignedInUser(loginUserProvider.getState().userId);
   return loginUserProvider.subscribe((state) => queue.setSignedInUser(state.userId));
+}
+
+/**
+ * Queues a series under its user: the one who shot it, else the user signed in now. With neither
+ * (the user not known yet, or signed out meanwhile) nothing is queued and it fails, so no photo is
+ * ever queued for whoever signs in next.
+ */
+export async function enqueueForUser(series: SeriesToQueue, queue: UploadQueue = UploadQueue.instance): Promise<string[]> {
+  const userId = series.userId ?? loginUserProvider.getState().userId;
+  if (userId === null) throw new Error('No user to queue the photos for');
+  return queue.enqueueSeriesFiles({ ...series, userId });
 }

@@ -111,11 +111,16 @@ describe('the user’s own lists', () => {
     expect(backend.paths()).toEqual(['/api/v1/auth/me']);
   });
 
-  it('fail with the user record’s error', async () => {
+  it('fail with the user record’s error, and ask for the record again on their next load', async () => {
     backend.on('get', '/api/v1/auth/me', () => failWith(503));
     for (const provider of mine) await expect(queryClient.fetchQuery(provider)).rejects.toMatchObject({ status: 503 });
-    // The failed record is not asked for again by each list.
-    expect(requestsTo('/api/v1/auth/me')).toHaveLength(1);
+    expect(requestsTo('/api/v1/auth/me')).toHaveLength(mine.length);
+    // "Повторить" of one list: the record is there now, and the list with it.
+    backend.on('get', '/api/v1/auth/me', { id: 'u1' });
+    backend.on('get', '/api/v1/services/list', []);
+    await invalidate(myServicesProvider);
+    expect(await queryClient.fetchQuery(myServicesProvider)).toEqual([]);
+    expect(backend.paths().slice(-2)).toEqual(['/api/v1/auth/me', '/api/v1/services/list?with_photos=true&master_user_id=u1']);
   });
 
   it('ask for the user’s id', async () => {

@@ -46,10 +46,9 @@ export function useLatestMe(): MeRecord | null {
 
 /** The signed-in user's id; none when the record has none (then no "my" list is asked for). */
 async function myUserId(): Promise<string | null> {
-  // A failed user record fails the lists that need it; they do not ask for it again.
-  const state = queryClient.getQueryState(meProvider.queryKey);
-  if (state?.status === 'error' && state.fetchStatus === 'idle') throw state.error;
-  const me = await queryClient.fetchQuery(meProvider);
+  // The record in force (also while it reloads); without one, each load of a list asks for it again,
+  // so a list's "Повторить" recovers from a user record that failed.
+  const me = latestMe() ?? (await queryClient.fetchQuery(meProvider));
   return idText(me.id) || null;
 }
 

@@ -2,6 +2,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { authProvider } from '../data/auth_controller';
 import { queryClient } from '../data/query_client';
 import { failWith, installTestBackend } from '../data/test_backend';
+import { loginUserProvider } from '../data/login_user';
 import { invalidate, meProvider } from '../data/repo';
 import { ACTIVE_ROLE_KEY, activeRoleProvider, hasBothRoles, personaProvider, reloadPersonas } from './persona';
 
@@ -13,11 +14,13 @@ beforeEach(() => {
   queryClient.clear();
   authProvider.setState(authProvider.getInitialState(), true);
   activeRoleProvider.setState({ role: 'master' });
+  loginUserProvider.setState({ userId: null, consent: null });
 });
 
-/** Signs in with the given user record (or a failing one) and waits for the personas. */
+/** Signs in with the given user record (or a failing one, for a login confirmed in an earlier run) and waits for the personas. */
 async function signInAs(me: Record<string, unknown> | 'failing') {
   backend.on('get', '/api/v1/auth/me', () => (me === 'failing' ? failWith(500) : me));
+  if (me === 'failing') loginUserProvider.setState({ userId: 'u1' });
   fakes.secureStorage.values.set('access_token', 'tok');
   await authProvider.getState().restore();
   await vi.waitFor(() => expect(personaProvider.getState().loaded).toBe(true));
@@ -30,7 +33,7 @@ it.each([
   ['an owner who does not work, "master" saved by another account', { role: 'owner', is_master: 'yes' }, 'master', ['owner'], 'owner'],
   ['a freelancer with "owner" saved', { role: 'freelancer' }, 'owner', ['master'], 'master'],
   ['a record without a role', { id: 1 }, null, ['master'], 'master'],
-  ['a failed user record', 'failing' as const, 'owner', ['master'], 'master'],
+  ['a failed user record of a login confirmed before', 'failing' as const, 'owner', ['master'], 'master'],
 ] as const)('%s', async (_, me, saved, roles, active) => {
   if (saved) await fakes.preferences.setString(ACTIVE_ROLE_KEY, saved);
   const state = await signInAs(me);
@@ -40,6 +43,19 @@ it.each([
   expect(hasBothRoles(state)).toBe(roles.length === 2);
   // Loading never writes the preference.
   expect(fakes.preferences.store.values.get(ACTIVE_ROLE_KEY) ?? null).toBe(saved);
+});
+
+it('a login never confirmed has no personas until its record arrives, then those of the record', async () => {
+  backend.on('get', '/api/v1/auth/me', () => failWith(503));
+  fakes.secureStorage.values.set('access_token', 'tok');
+  await authProvider.getState().restore();
+  await expect(queryClient.fetchQuery(meProvider)).rejects.toThrow();
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(personaProvider.getState().loaded).toBe(false);
+  backend.on('get', '/api/v1/auth/me', { id: 3, role: 'owner', is_master: true });
+  // Asked again (by the gate's retry).
+  await queryClient.fetchQuery(meProvider);
+  await vi.waitFor(() => expect(personaProvider.getState()).toMatchObject({ loaded: true, availableRoles: ['owner', 'master'], activeRole: 'owner' }));
 });
 
 it('a preference that cannot be read gives the default persona', async () => {

@@ -1,8 +1,10 @@
+import { partialMatchKey } from '@tanstack/react-query';
 import { create } from 'zustand';
 import { debugLog, describeError } from '../../platform/debug_log';
 import { platform } from '../../platform/registry';
 import { authProvider } from '../data/auth_controller';
 import { queryClient } from '../data/query_client';
+import { loginUserProvider } from '../data/login_user';
 import { meProvider } from '../data/repo';
 import { isTrue, textOf, type MeRecord } from '../../core/api/records';
 
@@ -86,9 +88,18 @@ function publish(mine: number, personas: Omit<PersonaState, 'loaded'>): void {
   activeRoleProvider.setState({ role: personas.activeRole });
 }
 
+/** The login whose personas are being worked out now, if any. */
+let loading: number | null = null;
+
 async function load(mine: number): Promise<void> {
-  // Without the user record the user gets the specialist persona only, until the next login.
-  publish(mine, (await evaluate()) ?? SPECIALIST_ONLY);
+  loading = mine;
+  const confirmedBefore = loginUserProvider.getState().userId !== null;
+  const personas = await evaluate();
+  if (loading === mine) loading = null;
+  if (personas) publish(mine, personas);
+  // A login confirmed before goes on without its record (offline too), as the specialist only, until
+  // the next login. One never confirmed has no home before its record: its personas wait for it.
+  else if (confirmedBefore) publish(mine, SPECIALIST_ONLY);
 }
 
 function restart(): void {
@@ -97,6 +108,13 @@ function restart(): void {
   // Only a signed-in user has personas to load.
   if (authProvider.getState().status === 'loggedIn') void load(mine);
 }
+
+// The record that a login still waiting for its personas asked for again has arrived.
+queryClient.getQueryCache().subscribe((event) => {
+  if (event.type !== 'updated' || event.action.type !== 'success') return;
+  if (personaProvider.getState().loaded || loading === generation || authProvider.getState().status !== 'loggedIn') return;
+  if (partialMatchKey(event.query.queryKey, meProvider.queryKey)) void load(generation);
+});
 
 authProvider.subscribe((state, previous) => {
   if (state.loginEpoch !== previous.loginEpoch) restart();

@@ -3,6 +3,7 @@ import { UploadQueue, type SeriesToQueue } from '../../../core/upload/upload_que
 import { fakePicture, fakePictureJobs, readFakeCollage } from '../../../platform/fake_pictures';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { NavigatorView, v2NavKey } from '../../../platform/navigation';
+import { loginUserProvider } from '../../data/login_user';
 import { currentVisitProvider } from '../../data/repo';
 import { seriesProvider } from '../../state/series';
 import { collageRecipes } from '../../util/collage_render';
@@ -33,6 +34,7 @@ beforeEach(() => {
     return answer(series);
   });
   vi.mocked(showClientPicker).mockReset();
+  loginUserProvider.setState({ userId: 'u1', consent: null });
   currentVisitProvider.getState().setVisit(VISIT);
   seriesProvider.getState().clear();
 });
@@ -78,7 +80,7 @@ describe('saving', () => {
     await openReview();
     await tap(mode);
     await act(async () => fireEvent.click(saveButton()));
-    expect(queued).toEqual([{ clientId: '5', files, types, visitId: '71', comment: null, userId: null }]);
+    expect(queued).toEqual([{ clientId: '5', files, types, visitId: '71', comment: null, userId: 'u1' }]);
   });
 
   it('queues the trimmed note, clears the series, says so and returns to the camera', async () => {
@@ -127,7 +129,7 @@ describe('saving', () => {
     expect(queued).toEqual([]);
     expect(screen.getByRole('heading', { name: 'Ольга · 2 фото' })).toBeInTheDocument();
     await act(async () => fireEvent.click(saveButton()));
-    expect(queued).toEqual([{ clientId: '9', files, types: ['general', 'general'], visitId: null, comment: null, userId: null }]);
+    expect(queued).toEqual([{ clientId: '9', files, types: ['general', 'general'], visitId: null, comment: null, userId: 'u1' }]);
   });
 
   it('asks for a client when none was chosen', async () => {

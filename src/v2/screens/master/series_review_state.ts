@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import { idText } from '../../../core/api/records';
-import { UploadQueue, type SeriesToQueue } from '../../../core/upload/upload_queue';
+import type { SeriesToQueue } from '../../../core/upload/upload_queue';
+import { enqueueForUser } from '../../data/queue_account';
 import { platform } from '../../../platform/registry';
 import { clientPhotosProvider, clientTimelineProvider, invalidate, photoFeedProvider, todayVisitsProvider } from '../../data/repo';
 import { seriesPhotoTypes, seriesProvider } from '../../state/series';
@@ -163,7 +164,7 @@ export function savedMessage(saved: number, keptBack: number): string {
 /** The files the queue took; a queue that fails took none. */
 async function queueSeries(series: SeriesToQueue): Promise<string[]> {
   try {
-    return await UploadQueue.instance.enqueueSeriesFiles(series);
+    return await enqueueForUser(series);
   } catch {
     return [];
   }

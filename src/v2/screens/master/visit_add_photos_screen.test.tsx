@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { UploadQueue } from '../../../core/upload/upload_queue';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { LEAVE_MS, NavigatorView, v2NavKey } from '../../../platform/navigation';
+import { loginUserProvider } from '../../data/login_user';
 import { FlashToastLayer } from '../../widgets/flash_toast';
 import { FlashToast } from '../../util/flash_toast';
 import { LONG_PRESS_MS } from '../../widgets/long_press';
@@ -22,6 +23,7 @@ beforeEach(() => {
   fakes = installFakePlatform();
   editorOpenings.length = 0;
   onDone = vi.fn<() => void>();
+  loginUserProvider.setState({ userId: 'u1', consent: null });
   enqueue = spyOnQueue().mockImplementation(async (series) => [...series.files]);
   toasts = spyOnToasts();
   render(<NavigatorView root={<h1>Визит</h1>} layers={<FlashToastLayer />} />);
@@ -164,6 +166,7 @@ it('saves every photo as "general" of the client and visit, runs onDone once and
     files: ['/temp/a.jpg', '/temp/b.jpg', '/temp/c.jpg', '/documents/collages/collage_1.png'],
     types: ['general', 'general', 'general', 'general'],
     comment: null,
+    userId: 'u1',
   });
   expect(onDone).toHaveBeenCalledTimes(1);
   expect(toasts).toHaveBeenCalledWith('Фото загружаются в фоне — допишите описание');

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { UploadQueue } from '../../../core/upload/upload_queue';
+import { enqueueForUser } from '../../data/queue_account';
 import type { PhotoSource } from '../../../platform/media_picker';
 import { useBackHandler, useRoute, useStillShown } from '../../../platform/navigation';
 import { platform } from '../../../platform/registry';
@@ -116,7 +116,7 @@ export function VisitAddPhotosScreen({ clientId, visitId, initialFiles, onDone }
     setSaving(true);
     let queued: readonly string[] = [];
     try {
-      queued = await UploadQueue.instance.enqueueSeriesFiles({ clientId, files: photos, types: photos.map(() => 'general'), visitId, comment: null });
+      queued = await enqueueForUser({ clientId, files: photos, types: photos.map(() => 'general'), visitId, comment: null });
     } catch {
       // Told below like a save that queued nothing: the photos stay for another try.
     }

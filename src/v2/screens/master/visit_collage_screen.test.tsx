@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { UploadQueue } from '../../../core/upload/upload_queue';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import { NavigatorView, v2NavKey } from '../../../platform/navigation';
+import { loginUserProvider } from '../../data/login_user';
 import { FlashToastLayer } from '../../widgets/flash_toast';
 import { FlashToast } from '../../util/flash_toast';
 import { editorOpenings } from './collage_editor_double';
@@ -11,7 +12,7 @@ vi.mock('./collage_editor_screen', async () => ({ CollageEditorScreen: (await im
 
 let fakes: FakePlatform;
 let onDone: ReturnType<typeof vi.fn<() => void>>;
-const spyOnQueue = () => vi.spyOn(UploadQueue.instance, 'enqueueSeries');
+const spyOnQueue = () => vi.spyOn(UploadQueue.instance, 'enqueueSeriesFiles');
 let enqueue: ReturnType<typeof spyOnQueue>;
 const spyOnToasts = () => vi.spyOn(FlashToast, 'show');
 let toasts: ReturnType<typeof spyOnToasts>;
@@ -24,7 +25,8 @@ beforeEach(() => {
   for (const n of [1, 2, 3, 4, 5]) fakes.download.respond(`https://cdn.test/${n}.jpg`, { status: 200, bytes: new Uint8Array([n]) });
   editorOpenings.length = 0;
   onDone = vi.fn<() => void>();
-  enqueue = spyOnQueue().mockImplementation(async (series) => series.files.length);
+  loginUserProvider.setState({ userId: 'u1', consent: null });
+  enqueue = spyOnQueue().mockImplementation(async (series) => [...series.files]);
   toasts = spyOnToasts();
   render(<NavigatorView root={<h1>Визит</h1>} layers={<FlashToastLayer />} />);
 });
@@ -113,7 +115,7 @@ it('queues the saved collage as one general photo of the visit, runs onDone once
   fireEvent.click(screen.getByRole('button', { name: 'Сохранить коллаж' }));
   await settle();
   expect(enqueue).toHaveBeenCalledTimes(1);
-  expect(enqueue).toHaveBeenCalledWith({ clientId: 'c1', visitId: 'v7', files: ['/documents/collages/collage_1.png'], types: ['general'], comment: null });
+  expect(enqueue).toHaveBeenCalledWith({ clientId: 'c1', visitId: 'v7', files: ['/documents/collages/collage_1.png'], types: ['general'], comment: null, userId: 'u1' });
   expect(onDone).toHaveBeenCalledTimes(1);
   expect(toasts).toHaveBeenCalledWith('🖼 Коллаж добавлен к визиту');
   expect(v2NavKey.depth).toBe(1);
@@ -144,9 +146,9 @@ it('stays as it was when the editor is left without saving', async () => {
   expect(toasts).not.toHaveBeenCalled();
 });
 
-it.each<[string, () => Promise<number>]>([
+it.each<[string, () => Promise<string[]>]>([
   ['fails', () => Promise.reject(new Error('UploadQueue has no folder'))],
-  ['takes nothing', () => Promise.resolve(0)],
+  ['takes nothing', () => Promise.resolve([])],
 ])('says the collage was not saved when the queue %s', async (_case, answer) => {
   enqueue.mockImplementation(answer);
   await open();

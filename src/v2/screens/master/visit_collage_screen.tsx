@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { PhotoRecord } from '../../../core/api/records';
-import { UploadQueue } from '../../../core/upload/upload_queue';
+import { enqueueForUser } from '../../data/queue_account';
 import { useRoute, useStillShown } from '../../../platform/navigation';
 import { discardFiles } from '../../util/temp_files';
 import { FlashToast } from '../../util/flash_toast';
@@ -68,9 +68,10 @@ export function VisitCollageScreen({ clientId, visitId, photos, onDone }: VisitC
     // The editor's save starts the queueing; the run ends once that has settled.
     const run: { queueing: Promise<boolean> | null } = { queueing: null };
     const onSaved = (file: string) => {
-      run.queueing = UploadQueue.instance
-        .enqueueSeries({ clientId, files: [file], types: ['general'], visitId, comment: null })
-        .then((queued) => queued > 0, () => false);
+      run.queueing = enqueueForUser({ clientId, files: [file], types: ['general'], visitId, comment: null }).then(
+        (queued) => queued.length > 0,
+        () => false,
+      );
     };
     try {
       await route.navigator.push(<CollageEditorScreen recipe={{ layout: collageLayoutFor(files.length), files }} seriesFiles={files} onSaved={onSaved} />);
