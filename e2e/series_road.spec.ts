@@ -134,3 +134,19 @@ test('a frame shot for a visit other than the nearest stays that visit’s acros
   expect(visits.find((v) => v.id === added[0].visitId)?.clientId).toBe(client.id);
   expect(consoleErrors).toEqual([]);
 });
+
+test('the day\'s coverage counts a photographed visit once its photo is up, not when it is queued', async ({ page, backend }) => {
+  const token = await backend.tokenFor(MASTER);
+  // The upload takes a while, so the photo is not yet on the backend when the series is queued.
+  await backend.fault({ path: '/photos/upload', delayMs: 1500 });
+  await openCamera(page, token);
+  const coverage = page.getByRole('button', { name: /Покрытие сегодня/ });
+  await expect(coverage).toContainText('0/4 · 0%');
+  await shutter(page).click();
+  await expect(frames(page)).toHaveCount(1);
+  await page.getByRole('button', { name: /^Готово/ }).click();
+  await page.getByRole('button', { name: 'Сохранить →' }).click();
+  await expect(page.getByText('Сохранено · загружается в фоне')).toBeVisible();
+  await expect(badge(page)).toHaveCount(0);
+  await expect(coverage).toContainText('1/4 · 25%');
+});

@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 import { idText } from '../../../core/api/records';
 import { UploadQueue, type SeriesToQueue } from '../../../core/upload/upload_queue';
 import { platform } from '../../../platform/registry';
-import { clientPhotosProvider, clientTimelineProvider, invalidate, photoFeedProvider, todayVisitsProvider } from '../../data/repo';
+import { clientPhotosProvider, clientTimelineProvider, invalidate, photoFeedProvider } from '../../data/repo';
 import { seriesPhotoTypes, seriesProvider } from '../../state/series';
 import type { CollageLayout } from '../../util/collage';
 import { makeCollage } from '../../util/collage_render';
@@ -140,7 +140,6 @@ export function createSeriesReviewState(page: ReviewPage) {
       void invalidate(clientPhotosProvider(clientId));
       void invalidate(photoFeedProvider);
       void invalidate(clientTimelineProvider);
-      void invalidate(todayVisitsProvider);
       // A frame the queue could not copy stays in the series, to be saved again.
       seriesProvider.getState().removeFiles(queued);
       // The queue holds its own copies of the others.
