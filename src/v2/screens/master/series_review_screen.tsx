@@ -22,9 +22,10 @@ export function SeriesReviewScreen() {
   const stillShown = useStillShown();
   const [store] = useState(() => createSeriesReviewState({ stillShown, close: () => route.close() }));
   const state = useStore(store);
-  const photos = seriesProvider((series) => series.photos);
+  const livePhotos = seriesProvider((series) => series.photos);
   // The series' own visit, which a save goes to (not necessarily the camera screen's current one).
-  const visit = seriesProvider((series) => series.selection);
+  const liveVisit = seriesProvider((series) => series.selection);
+  const { photos, selection: visit } = state.shownWhileLeaving ?? { photos: livePhotos, selection: liveVisit };
   const clientName = firstClientName(textOf(visit?.client_name)) || 'Серия';
 
   return (

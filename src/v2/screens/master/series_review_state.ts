@@ -3,7 +3,7 @@ import { idText } from '../../../core/api/records';
 import { UploadQueue, type SeriesToQueue } from '../../../core/upload/upload_queue';
 import { platform } from '../../../platform/registry';
 import { clientPhotosProvider, clientTimelineProvider, invalidate, photoFeedProvider } from '../../data/repo';
-import { seriesPhotoTypes, seriesProvider } from '../../state/series';
+import { seriesPhotoTypes, seriesProvider, type SeriesController } from '../../state/series';
 import type { CollageLayout } from '../../util/collage';
 import { makeCollage } from '../../util/collage_render';
 import { pluralRu } from '../../util/plural';
@@ -24,6 +24,8 @@ export interface SeriesReviewScreenState {
   /** Series indices picked for a collage, in tap order. */
   selected: readonly number[];
   saving: boolean;
+  /** What the page showed when its save succeeded, kept while it slides away from the emptied series. */
+  shownWhileLeaving: Pick<SeriesController, 'photos' | 'selection'> | null;
   doneCount: number;
   totalCount: number;
   setMode(mode: number): void;
@@ -52,6 +54,7 @@ export function createSeriesReviewState(page: ReviewPage) {
     selecting: false,
     selected: [],
     saving: false,
+    shownWhileLeaving: null,
     doneCount: 0,
     totalCount: 0,
 
@@ -136,6 +139,8 @@ export function createSeriesReviewState(page: ReviewPage) {
         if (page.stillShown()) FlashToast.show('Не удалось сохранить серию');
         return;
       }
+      const { photos, selection } = seriesProvider.getState();
+      set({ shownWhileLeaving: { photos, selection } });
       // Whether or not the page is still open: the queued photos must leave the series.
       void invalidate(clientPhotosProvider(clientId));
       void invalidate(photoFeedProvider);
