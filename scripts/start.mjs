@@ -46,10 +46,13 @@ for (const [variable, port, what] of [
 }
 
 const apiBaseUrl = process.env.VITE_API_BASE_URL?.trim() || `http://${HOST}:${apiPort}`;
+// Each server runs in a process group of its own, stopped whole: npx does not pass a signal on to
+// the server it started, so stopping only npx would leave the server holding its port.
+const group = { stdio: 'inherit', detached: true };
 const children = [
-  spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: 'inherit', env: { ...process.env, DEVSERVER_PORT: String(apiPort) } }),
+  spawn('npx', ['tsx', 'devserver/main.ts'], { ...group, env: { ...process.env, DEVSERVER_PORT: String(apiPort) } }),
   spawn('npx', ['vite', '--clearScreen', 'false', '--port', String(appPort), '--strictPort'], {
-    stdio: 'inherit',
+    ...group,
     env: { ...process.env, VITE_API_BASE_URL: apiBaseUrl },
   }),
 ];
@@ -57,7 +60,13 @@ const children = [
 setTimeout(() => console.log(`\nОткройте http://${HOST}:${appPort} (fake backend: http://${HOST}:${apiPort})\n`), 1500);
 
 function stop(code) {
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // That group has already ended.
+    }
+  }
   process.exit(code);
 }
 
