@@ -136,7 +136,7 @@ test('the archive\'s segment icons keep their size and the viewer\'s "Описа
     expect(await boxOf(tab.locator('svg'))).toMatchObject({ width: 18, height: 18 });
   }
   await page.getByRole('tab', { name: 'Все фото' }).click();
-  await page.getByRole('button', { name: /^Фото / }).first().click();
+  await page.getByRole('button', { name: /^Ирина В\. · / }).first().click();
   await expectWhole(page.getByText('Открыть визит', { exact: true }));
   await expectWhole(page.getByText('Описание визита', { exact: true }));
 });
