@@ -1,9 +1,9 @@
-import { expect, startSignedIn, test } from './fixtures';
-import { openOwnerHome } from './owner_demo';
 import type { Page } from '@playwright/test';
+import { expect, startSignedIn, test, type Backend } from './fixtures';
+import { openOwnerHome } from './owner_demo';
 
 // The CRM answers 401 for its own login and password: the app's sign-in stays, the wizard keeps its fields.
-const openers: { who: string; open: (page: Page, backend: Parameters<typeof openOwnerHome>[1]) => Promise<void>; home: string }[] = [
+const openers: { who: string; open: (page: Page, backend: Backend) => Promise<void>; home: string }[] = [
   {
     who: 'the owner from the home',
     open: async (page, backend) => {
