@@ -8,14 +8,15 @@ export interface RunningBackend {
   close(): Promise<void>;
 }
 
-/** Serves the fake backend on loopback; port 0 takes any free port. */
+/** Serves the fake backend on loopback; port 0 takes any free port. Fails when the port cannot be listened on. */
 export function startFakeBackend(port = 0, host = '127.0.0.1'): Promise<RunningBackend> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     let fake: FakeBackend | undefined;
     const server = serve({ fetch: (request) => fake!.app.fetch(request), port, hostname: host }, (info: AddressInfo) => {
       const url = `http://${host}:${info.port}`;
       fake = createFakeBackend(url);
       resolve({ url, fake, close: () => new Promise((done) => server.close(() => done())) });
     });
+    server.once('error', reject);
   });
 }

@@ -117,3 +117,19 @@ test('the editor stacks the cells of a collage whose first photo is landscape', 
   const bottom = (await page.getByRole('button', { name: 'Ячейка 2' }).boundingBox())!;
   expect(bottom.height / top.height).toBeCloseTo(16 / 9, 1);
 });
+
+test('a saved collage opened again never fills a cell of its own: the recipe\'s last photo does', async ({ page }) => {
+  await open(page);
+  await solid(page, '/temp/red.jpg', 600, 800, 'red');
+  await solid(page, '/temp/green.jpg', 600, 800, 'green');
+  await solid(page, '/temp/blue.jpg', 600, 800, 'blue');
+  const files = ['/temp/red.jpg', '/temp/green.jpg', '/temp/blue.jpg'];
+  const collage = await render(page, files, 'twoByTwo');
+  // The series as the review holds it: the three frames and the collage made of them.
+  await page.evaluate((args) => (window as unknown as CollageHarnessWindow).collageHarness.openEditor({ layout: 'twoByTwo', files: args.files }, [...args.files, args.collage]), { files, collage });
+  await expect.poll(() => cellColours(page)).toEqual(['red', 'green', 'blue', 'blue']);
+  await page.getByRole('button', { name: 'Сохранить коллаж' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as CollageHarnessWindow).collageHarness.saved.map((s) => s.recipe))).toEqual([
+    { layout: 'twoByTwo', files: [...files, '/temp/blue.jpg'] },
+  ]);
+});

@@ -89,3 +89,15 @@ test('the owner connects the CRM through the two-factor step', async ({ page, ba
   const connect = (await backend.requests()).find((r) => r.path === '/api/v1/clinics/yclients/connect')!;
   expect(connect.body).toEqual({ login: 'yc2fa@demo.zelmora.ru', password: 'YcDemo2025', company_ids: [501002, 501001] });
 });
+
+test('a copy the clipboard refuses says that copying failed', async ({ page, backend }) => {
+  await page.addInitScript(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+  });
+  await backend.fault({ path: '/api/v1/clinics/masters', method: 'GET', body: [{ id: '10', full_name: 'Анна Ковалёва', role: 'owner' }] });
+  await openOwnerHome(page, backend);
+  await page.getByRole('button', { name: 'Пригласить' }).click();
+  await page.getByRole('article', { name: 'Виктория Ланская' }).getByRole('button', { name: 'ZEL123' }).click();
+  await expect(page.getByText('Не удалось скопировать')).toBeVisible();
+  await expect(page.getByText('Код скопирован')).toHaveCount(0);
+});

@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import { openMasterArchive } from './archive_demo';
 import { openCamera } from './camera_page';
 import { expect, test } from './fixtures';
 import { openOwnerHome } from './owner_demo';
@@ -124,4 +125,50 @@ test('with photos waiting after a sign-out, the upload badge neither hides "Во
   await expect(badge).toBeVisible();
   expect(apart(await boxOf(badge), await boxOf(submit))).toBe(true);
   expect(await tapsReach(submit)).toEqual([true, true, true, true, true]);
+});
+
+test('the archive\'s segment icons keep their size and the viewer\'s "Описание визита" reads whole', async ({ page, backend }) => {
+  await openMasterArchive(page, await backend.tokenFor(MASTER));
+  const segments = page.getByRole('tablist');
+  for (const label of ['Клиенты', 'Процедуры', 'Все фото']) {
+    const tab = segments.getByRole('tab', { name: label });
+    await expectWhole(tab.getByText(label, { exact: true }));
+    expect(await boxOf(tab.locator('svg'))).toMatchObject({ width: 18, height: 18 });
+  }
+  await page.getByRole('tab', { name: 'Все фото' }).click();
+  await page.getByRole('button', { name: /^Ирина В\. · / }).first().click();
+  await expectWhole(page.getByText('Открыть визит', { exact: true }));
+  await expectWhole(page.getByText('Описание визита', { exact: true }));
+});
+
+test('the toast keeps clear of "Удалить кадр" in the frame preview', async ({ page, backend }) => {
+  await openCamera(page, await backend.tokenFor(MASTER));
+  await page.getByRole('button', { name: 'Снять' }).click();
+  const toast = page.getByText('+1 фото · серия из 1', { exact: true });
+  await expect(toast).toBeVisible();
+  await page.getByRole('button', { name: 'Кадр 1', exact: true }).click();
+  const remove = page.getByRole('button', { name: 'Удалить кадр' });
+  await expect(remove).toBeVisible();
+  await expect.poll(async () => apart(await boxOf(toast), await boxOf(remove))).toBe(true);
+});
+
+test('the review keeps its frames and title while it slides away after a save', async ({ page, backend }) => {
+  await openCamera(page, await backend.tokenFor(MASTER));
+  await page.getByRole('button', { name: 'Снять' }).click();
+  await page.getByRole('button', { name: /^Готово/ }).click();
+  await expect(page.getByRole('heading', { name: / · 1 фото$/ })).toBeVisible();
+  // Whatever the review shows on its way out is recorded, however briefly it shows.
+  await page.evaluate(() => {
+    const w = window as unknown as { e2eSeen: string[] };
+    w.e2eSeen = [];
+    const watch = () => {
+      const text = document.body.textContent ?? '';
+      for (const seen of ['Серия пуста — снимите ещё фото', '· 0 фото']) if (text.includes(seen) && !w.e2eSeen.includes(seen)) w.e2eSeen.push(seen);
+    };
+    new MutationObserver(watch).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await page.getByRole('button', { name: 'Сохранить →' }).click();
+  await expect(page.getByText('Сохранено · загружается в фоне')).toBeVisible();
+  await expect(page.getByRole('heading', { name: / · 1 фото$/ })).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { e2eSeen: string[] }).e2eSeen)).toEqual([]);
 });

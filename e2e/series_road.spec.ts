@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openCamera, previewLive } from './camera_page';
 import { BACKEND, expect, test, storedState } from './fixtures';
+import { galleryJpeg } from './gallery_photos';
 
 const MASTER = 'master@demo.zelmora.ru';
 const NOTE = 'Пилинг, повтор через месяц';
@@ -133,4 +134,23 @@ test('a frame shot for a visit other than the nearest stays that visit’s acros
   expect(added[0].clientId).toBe(client.id);
   expect(visits.find((v) => v.id === added[0].visitId)?.clientId).toBe(client.id);
   expect(consoleErrors).toEqual([]);
+});
+
+test('the day\'s coverage counts a photographed visit once its photo is up, not when it is queued', async ({ page, backend }) => {
+  const token = await backend.tokenFor(MASTER);
+  // The upload takes a while, so the photo is not yet on the backend when the series is queued.
+  await backend.fault({ path: '/photos/upload', delayMs: 1500 });
+  // The photo comes from the gallery: this test is about the visit's count, not the camera.
+  await openCamera(page, token, { deny: true });
+  const coverage = page.getByRole('button', { name: /Покрытие сегодня/ });
+  await expect(coverage).toContainText('0/4 · 0%');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Галерея' }).click();
+  await (await chooser).setFiles([await galleryJpeg(page, 'one.jpg', '#c0392b')]);
+  await expect(frames(page)).toHaveCount(1);
+  await page.getByRole('button', { name: /^Готово/ }).click();
+  await page.getByRole('button', { name: 'Сохранить →' }).click();
+  await expect(page.getByText('Сохранено · загружается в фоне')).toBeVisible();
+  await expect(badge(page)).toHaveCount(0);
+  await expect(coverage).toContainText('1/4 · 25%');
 });

@@ -92,8 +92,10 @@ describe('the 401 rule', () => {
   it.each([
     { path: '/api/v1/auth/me', token: true, changed: false, ends: true },
     { path: '/api/v1/auth/password-change', token: true, changed: false, ends: true },
-    { path: '/api/v1/clinics/yclients/probe', token: true, changed: false, ends: true },
-    { path: '/api/v1/clinics/yclients/connect', token: true, changed: false, ends: true },
+    { path: '/api/v1/clinics/yclients/probe', token: true, changed: false, ends: false },
+    { path: '/api/v1/clinics/yclients/connect', token: true, changed: false, ends: false },
+    { path: '/api/v1/clinics/yclients/status', token: true, changed: false, ends: true },
+    { path: '/api/v1/clinics/yclients/staff/all', token: true, changed: false, ends: true },
     { path: '/api/v1/auth/login', token: true, changed: false, ends: false },
     { path: '/api/v1/auth/register', token: true, changed: false, ends: false },
     { path: '/api/v1/auth/accept-invite', token: true, changed: false, ends: false },

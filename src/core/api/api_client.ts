@@ -38,8 +38,17 @@ export interface ApiClientOptions {
   adapter?: AxiosAdapter;
 }
 
-// A 401 on these paths is the answer to the credentials in the request, not to the stored login.
-const UNAUTHORIZED_EXEMPT = ['/auth/login', '/auth/register', '/auth/accept-invite', '/auth/password-reset', '/auth/me/push-token'];
+// A 401 on these paths is the answer to the credentials in the request, not to the stored login: the
+// booking-CRM probe and connect answer 401 for the CRM's own login and password, which leaves ours good.
+const UNAUTHORIZED_EXEMPT = [
+  '/auth/login',
+  '/auth/register',
+  '/auth/accept-invite',
+  '/auth/password-reset',
+  '/auth/me/push-token',
+  '/clinics/yclients/probe',
+  '/clinics/yclients/connect',
+];
 
 const ABSOLUTE = /^[a-z][a-z0-9+.-]*:\/\//i;
 

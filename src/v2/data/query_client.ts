@@ -5,6 +5,8 @@ import { QueryClient } from '@tanstack/react-query';
  * invalidated: no retries, no refetch on focus or reconnect, nothing collected while unwatched (the
  * auto-disposed families say so themselves), and a reload keeps the previous data shown. Data never
  * go stale by age, so a view that mounts reloads only what was invalidated while nobody watched it.
+ * Requests go out whatever the browser thinks of the network, so that offline a load fails and shows
+ * its error line and retry instead of waiting paused.
  */
 export const queryClient = new QueryClient({
   defaultOptions: {
@@ -16,7 +18,8 @@ export const queryClient = new QueryClient({
       gcTime: Infinity,
       refetchOnWindowFocus: false,
       refetchOnReconnect: false,
+      networkMode: 'always',
     },
-    mutations: { retry: false },
+    mutations: { retry: false, networkMode: 'always' },
   },
 });

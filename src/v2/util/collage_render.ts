@@ -5,6 +5,11 @@ import { clampAspect, padSources, type CollageLayout, type CollageRecipe } from 
 /** How each rendered collage was made, by its file's path; in memory only, for the life of the process. */
 export const collageRecipes = new Map<string, CollageRecipe>();
 
+/** True when the photo is a collage made in this process, which the editor can open again. */
+export function isCollage(path: string): boolean {
+  return collageRecipes.has(path);
+}
+
 export function makeCollage(files: readonly string[], layout: CollageLayout): Promise<string> {
   return makeCollageFromRecipe({ layout, files });
 }

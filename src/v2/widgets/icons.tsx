@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import styles from './icons.module.css';
 
 export interface IconProps {
   size?: number;
@@ -15,7 +16,7 @@ export function glyph(name: string, drawing: ReactNode): IconGlyph {
   function Icon({ size = 22, paint = 'currentColor', className }: IconProps) {
     return (
       <svg
-        className={className}
+        className={className ? `${styles.icon} ${className}` : styles.icon}
         width={size}
         height={size}
         viewBox="0 0 24 24"

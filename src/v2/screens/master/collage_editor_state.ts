@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import { platform } from '../../../platform/registry';
 import { cellCount, type CollageLayout, type CollageRecipe } from '../../util/collage';
-import { aspectsForSources, makeCollageFromRecipe } from '../../util/collage_render';
+import { aspectsForSources, isCollage, makeCollageFromRecipe } from '../../util/collage_render';
 import { FlashToast } from '../../util/flash_toast';
 import { showProgressDialog } from '../../widgets/progress_dialog';
 import { pickCellAction, pickSeriesPhoto } from './collage_editor_sheets';
@@ -39,7 +39,8 @@ export interface EditorPage {
 
 /**
  * The cell photos for a layout: the first cells of a long enough list; a short one filled first with
- * the series photos it does not hold yet, in series order, then with its own last photo.
+ * the series photos it does not hold yet, in series order, then with its own last photo. A collage of
+ * the series never fills a cell: reopened, a collage would otherwise take a cell of its own picture.
  */
 export function fitSources(files: readonly string[], layout: CollageLayout, seriesFiles: readonly string[]): string[] {
   const n = cellCount(layout);
@@ -48,7 +49,7 @@ export function fitSources(files: readonly string[], layout: CollageLayout, seri
   const cells = [...files];
   for (const file of seriesFiles) {
     if (cells.length >= n) break;
-    if (!files.includes(file)) cells.push(file);
+    if (!files.includes(file) && !isCollage(file)) cells.push(file);
   }
   while (cells.length < n) cells.push(cells[cells.length - 1]);
   return cells;

@@ -1,6 +1,7 @@
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useRoute, v2NavKey } from '../../../platform/navigation';
 import { useLocalImageUrl } from '../../../platform/local_image_view';
+import { KEEP_CLEAR } from '../../../platform/overlays/keep_clear';
 import { seriesProvider } from '../../state/series';
 import { FlashToast } from '../../util/flash_toast';
 import { CloseIcon } from '../../widgets/icons';
@@ -42,7 +43,7 @@ function FramePreview({ index, path }: { index: number; path: string }) {
         </TransformComponent>
       </TransformWrapper>
       <PreviewCircleBtn onTap={() => route.close()} />
-      <button type="button" className={styles.delete} onClick={remove}>
+      <button type="button" className={styles.delete} onClick={remove} {...KEEP_CLEAR}>
         <DeleteIcon size={20} />
         Удалить кадр
       </button>

@@ -2,8 +2,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { idText, textOf } from '../../../core/api/records';
 import { afterFrame, useRoute, useRouteAware, useStillShown } from '../../../platform/navigation';
 import { platform } from '../../../platform/registry';
-import { useLatestMe } from '../../data/repo';
+import { invalidate, todayVisitsProvider, useLatestMe } from '../../data/repo';
 import { seriesProvider } from '../../state/series';
+import { useCompletedSeries } from '../archive/completed_series';
 import { ActionBar } from './action_bar';
 import { openMasterSettings } from './archive_links';
 import { CameraCard } from './camera_card';
@@ -97,5 +98,7 @@ export function MasterHomeScreen() {
     return () => state.dispose();
   }, [state, route]);
   useRouteAware({ onCovered: () => state.onCovered(), onUncovered: () => state.onUncovered() });
+  // A visit's photo count changes once its photos are up, not when they are queued.
+  useCompletedSeries(() => void invalidate(todayVisitsProvider));
   return <CameraScreenBody state={state} context={context} stillShown={stillShown} />;
 }

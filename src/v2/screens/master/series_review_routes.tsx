@@ -8,11 +8,6 @@ import { SheetGrip } from './sheet_grip';
 import sheets from './sheets.module.css';
 import styles from './series_review_screen.module.css';
 
-/** True when the photo is a collage made in this process, which the editor can open again. */
-export function isCollage(path: string): boolean {
-  return collageRecipes.has(path);
-}
-
 /** Opens the collage at `index` of the series in the editor; its new render takes the old one's place. */
 export function editSeriesCollage(index: number): void {
   const photos = seriesProvider.getState().photos;

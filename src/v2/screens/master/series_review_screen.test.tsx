@@ -294,8 +294,8 @@ describe('collages', () => {
     const photos = seriesProvider.getState().photos;
     expect(photos).toHaveLength(5);
     expect(photos[3]).not.toBe(first);
-    // The new cells take the series photos not yet in it, in series order (the old collage among them).
-    expect(collageRecipes.get(photos[3])).toEqual({ layout: 'twoByTwo', files: ['/temp/a.jpg', '/temp/b.jpg', '/temp/c.jpg', first] });
+    // The new cells take the series photos not yet in it, in series order, never the old collage itself.
+    expect(collageRecipes.get(photos[3])).toEqual({ layout: 'twoByTwo', files: ['/temp/a.jpg', '/temp/b.jpg', '/temp/c.jpg', '/temp/d.jpg'] });
     expect(photos[4]).toBe('/temp/d.jpg');
     expect(collageRecipes.has(first)).toBe(true);
   });

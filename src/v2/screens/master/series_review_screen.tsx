@@ -10,7 +10,8 @@ import press from '../../widgets/press.module.css';
 import { IconBtn, TopBar } from '../../widgets/top_bar';
 import { VoiceDictationBar } from '../../widgets/voice_dictation_bar';
 import { firstClientName } from './visit_texts';
-import { editSeriesCollage, isCollage } from './series_review_routes';
+import { isCollage } from '../../util/collage_render';
+import { editSeriesCollage } from './series_review_routes';
 import styles from './series_review_screen.module.css';
 import { createSeriesReviewState, SERIES_MODES, type SeriesReviewScreenState } from './series_review_state';
 import { KEEP_CLEAR } from '../../../platform/overlays/keep_clear';
@@ -21,9 +22,10 @@ export function SeriesReviewScreen() {
   const stillShown = useStillShown();
   const [store] = useState(() => createSeriesReviewState({ stillShown, close: () => route.close() }));
   const state = useStore(store);
-  const photos = seriesProvider((series) => series.photos);
+  const livePhotos = seriesProvider((series) => series.photos);
   // The series' own visit, which a save goes to (not necessarily the camera screen's current one).
-  const visit = seriesProvider((series) => series.selection);
+  const liveVisit = seriesProvider((series) => series.selection);
+  const { photos, selection: visit } = state.shownWhileLeaving ?? { photos: livePhotos, selection: liveVisit };
   const clientName = firstClientName(textOf(visit?.client_name)) || 'Серия';
 
   return (

@@ -3,8 +3,8 @@ import { idText } from '../../../core/api/records';
 import type { SeriesToQueue } from '../../../core/upload/upload_queue';
 import { enqueueForUser } from '../../data/queue_account';
 import { platform } from '../../../platform/registry';
-import { clientPhotosProvider, clientTimelineProvider, invalidate, photoFeedProvider, todayVisitsProvider } from '../../data/repo';
-import { seriesPhotoTypes, seriesProvider } from '../../state/series';
+import { clientPhotosProvider, clientTimelineProvider, invalidate, photoFeedProvider } from '../../data/repo';
+import { seriesPhotoTypes, seriesProvider, type SeriesController } from '../../state/series';
 import type { CollageLayout } from '../../util/collage';
 import { makeCollage } from '../../util/collage_render';
 import { pluralRu } from '../../util/plural';
@@ -25,6 +25,8 @@ export interface SeriesReviewScreenState {
   /** Series indices picked for a collage, in tap order. */
   selected: readonly number[];
   saving: boolean;
+  /** What the page showed when its save succeeded, kept while it slides away from the emptied series. */
+  shownWhileLeaving: Pick<SeriesController, 'photos' | 'selection'> | null;
   doneCount: number;
   totalCount: number;
   setMode(mode: number): void;
@@ -53,6 +55,7 @@ export function createSeriesReviewState(page: ReviewPage) {
     selecting: false,
     selected: [],
     saving: false,
+    shownWhileLeaving: null,
     doneCount: 0,
     totalCount: 0,
 
@@ -137,11 +140,12 @@ export function createSeriesReviewState(page: ReviewPage) {
         if (page.stillShown()) FlashToast.show('Не удалось сохранить серию');
         return;
       }
+      const { photos, selection } = seriesProvider.getState();
+      set({ shownWhileLeaving: { photos, selection } });
       // Whether or not the page is still open: the queued photos must leave the series.
       void invalidate(clientPhotosProvider(clientId));
       void invalidate(photoFeedProvider);
       void invalidate(clientTimelineProvider);
-      void invalidate(todayVisitsProvider);
       // A frame the queue could not copy stays in the series, to be saved again.
       seriesProvider.getState().removeFiles(queued);
       // The queue holds its own copies of the others.

@@ -16,14 +16,15 @@ import { Spinner } from './owner_spinner';
 import styles from './staff_card.module.css';
 import { inviteText, invitationFailureMessage, readStaff, staffStatus, type StaffMember, type YClientsStaffRecord } from './staff_model';
 
-/** Copies `text` and, while `stillShown`, says so; a clipboard that fails says nothing. */
+/** Copies `text` and, while `stillShown`, says so, or that copying failed: the share's fallback sends people here. */
 export async function copyWithToast(text: string, toast: string, stillShown: () => boolean): Promise<void> {
+  let copied = true;
   try {
     await platform.clipboard.writeText(text);
   } catch {
-    return;
+    copied = false;
   }
-  if (stillShown()) FlashToast.show(toast);
+  if (stillShown()) FlashToast.show(copied ? toast : 'Не удалось скопировать');
 }
 
 /**
