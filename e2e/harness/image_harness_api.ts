@@ -20,7 +20,8 @@ export interface ImageHarness {
   writeText(path: string, text: string): Promise<void>;
   readText(path: string): Promise<string>;
   rotate(path: string, orientation: Orientation): Promise<void>;
-  normalize(path: string): Promise<void>;
+  /** Whether the file may join a series (see normalizeOrientation). */
+  normalize(path: string): Promise<boolean>;
   describe(path: string): Promise<PictureInfo>;
   pickGallery(quality: number): Promise<string[]>;
   /** Milliseconds of each of `runs` quarter-turn jobs of the image worker on the file's bytes (no file work). */
