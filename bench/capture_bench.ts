@@ -1,13 +1,15 @@
 // The camera screen's capture against the image worker alone, in Chromium with its fake camera at
 // its highest resolution: the time from a press on the shutter to the new frame's picture in the
-// strip, with the phone held sideways (so the still is turned), median of 20 shots; then the
-// rotation job of the worker alone on the same still. The last line is what the screen adds.
+// strip, with the phone held sideways (so the still is turned), median of 20 shots; then held
+// upright (not turned: the still only loses its metadata), median of 10; then the rotation job of the
+// worker alone on the same still. The last line is what the screen adds to a turned shot.
 // BENCH_PORT_BASE (default 8797) takes that port for the fake backend and the next for the app.
 import type { Page } from '@playwright/test';
 import type { ImageHarnessWindow } from '../e2e/harness/image_harness_api';
 import { benchOrigins, controlOf, launchChromium, runBench, startBackendAndApp } from './bench_servers';
 
 const SHOTS = 20;
+const UPRIGHT_SHOTS = 10;
 const base = Number(process.env.BENCH_PORT_BASE ?? 8797);
 const { backend, app } = benchOrigins(base);
 const dist = `dist-e2e-bench-${base}`;
@@ -64,6 +66,9 @@ async function main(): Promise<void> {
     await timeOneShot(page); // warm-up
     const shots: number[] = [];
     for (let i = 0; i < SHOTS; i++) shots.push(await timeOneShot(page));
+    await page.evaluate(() => window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: 0, y: 9.81, z: 0 } })));
+    const upright: number[] = [];
+    for (let i = 0; i < UPRIGHT_SHOTS; i++) upright.push(await timeOneShot(page));
     await page.goto(`${app}/e2e/harness/image.html`);
     await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
     const still = await page.evaluate(() => (window as unknown as ImageHarnessWindow).imageHarness.lastKeptPhoto());
@@ -73,6 +78,7 @@ async function main(): Promise<void> {
     const shotMs = median(shots);
     console.log(`fake camera: ${resolution}, ${SHOTS} shots, phone held sideways`);
     console.log(`shutter to frame in the strip: median ${shotMs.toFixed(0)} ms (min ${Math.min(...shots).toFixed(0)}, max ${Math.max(...shots).toFixed(0)})`);
+    console.log(`held upright, ${UPRIGHT_SHOTS} shots: median ${median(upright).toFixed(0)} ms`);
     console.log(`rotation worker alone: median ${workerMs.toFixed(0)} ms`);
     console.log(`beyond the worker: ${(shotMs - workerMs).toFixed(0)} ms`);
   } finally {

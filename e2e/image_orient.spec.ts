@@ -76,3 +76,32 @@ test('a picked JPEG with a GPS position enters without any EXIF, upright, whethe
     expect(entered.quadrants, `orientation ${orientation}`).toEqual(quadrants);
   }
 });
+
+test('metadata where other writers put it goes, and each photo stays as upright as it was shown before', async ({ page }) => {
+  await open(page);
+  const turned = { size: [480, 640], quadrants: ['blue', 'red', 'yellow', 'green'] };
+  const upright = { size: [64, 48], quadrants: ['red', 'green', 'blue', 'yellow'] };
+  const cases = [
+    { kind: 'laterApp1', shown: turned, failingBakes: false },
+    { kind: 'past64KiB', shown: turned, failingBakes: false },
+    { kind: 'betweenScans', shown: upright, failingBakes: false },
+    { kind: 'bakeFails', shown: turned, failingBakes: true },
+  ] as const;
+  for (const { kind, shown, failingBakes } of cases) {
+    const path = `/temp/pick_${kind}.jpg`;
+    await page.evaluate(([p, k]) => (window as unknown as ImageHarnessWindow).imageHarness.writeMetadataFixture(p, k), [path, kind] as const);
+    const before = await describe(page, path);
+    expect([[before.width, before.height], before.quadrants, before.leaks.length > 0], `${kind} as picked`).toEqual([shown.size, shown.quadrants, true]);
+    const fit = await page.evaluate(
+      ([p, failing]) => {
+        const harness = (window as unknown as ImageHarnessWindow).imageHarness;
+        return failing ? harness.normalizeWithFailingBakes(p) : harness.normalize(p);
+      },
+      [path, failingBakes] as const,
+    );
+    const after = await describe(page, path);
+    expect([fit, [after.width, after.height], after.quadrants, after.leaks], kind).toEqual([true, shown.size, shown.quadrants, []]);
+    // A failed bake leaves an EXIF block with the orientation alone; otherwise none stays.
+    expect([after.exifBlock, after.orientationTag], kind).toEqual(failingBakes ? [true, 6] : [false, 1]);
+  }
+});

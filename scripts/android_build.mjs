@@ -40,8 +40,12 @@ if (!/^https:\/\//i.test(apiBase)) {
   process.exit(1);
 }
 
-run('npm', ['run', 'build']);
-run('node', ['scripts/android_sync.mjs']);
+// The APKs are what ships: the web build and the host's configuration are made for production
+// whatever NODE_ENV the shell holds (development would turn on the bridge's logging of plugin calls
+// and leave the web view inspectable).
+const production = { env: { ...process.env, NODE_ENV: 'production' } };
+run('npm', ['run', 'build'], production);
+run(process.execPath, ['scripts/android_sync.mjs'], production);
 
 const SIGNING = ['ANDROID_KEYSTORE_PASSWORD', 'ANDROID_KEY_ALIAS', 'ANDROID_KEY_PASSWORD'];
 

@@ -9,10 +9,22 @@ export interface PictureInfo {
   orientationTag: number;
   /** Whether the file holds an EXIF block anywhere. */
   exifBlock: boolean;
+  /** Which of the fixtures' GPS position, device name and patient's name the file still holds. */
+  leaks: string[];
   digest: string;
 }
 
+/**
+ * Where the metadata sits: an EXIF block turned by 6 after an XMP packet, or past the first 64 KiB;
+ * an upright EXIF block and a comment between the scans of a progressive JPEG; a turned file whose
+ * bake fails (see normalizeWithFailingBakes).
+ */
+export type MetadataFixture = 'laterApp1' | 'past64KiB' | 'betweenScans' | 'bakeFails';
+
 export interface ImageHarness {
+  writeMetadataFixture(path: string, kind: MetadataFixture): Promise<void>;
+  /** normalizeOrientation with an image worker that fails every bake. */
+  normalizeWithFailingBakes(path: string): Promise<boolean>;
   writeQuadrantJpeg(path: string, width: number, height: number, exifOrientation?: number): Promise<void>;
   quadrantJpegWithExif(width: number, height: number, orientation: number): Promise<number[]>;
   /** A phone's JPEG: the quadrants with an EXIF block holding the orientation and a GPS position. */
@@ -20,7 +32,8 @@ export interface ImageHarness {
   writeText(path: string, text: string): Promise<void>;
   readText(path: string): Promise<string>;
   rotate(path: string, orientation: Orientation): Promise<void>;
-  normalize(path: string): Promise<void>;
+  /** Whether the file may join a series (see normalizeOrientation). */
+  normalize(path: string): Promise<boolean>;
   describe(path: string): Promise<PictureInfo>;
   pickGallery(quality: number): Promise<string[]>;
   /** Milliseconds of each of `runs` quarter-turn jobs of the image worker on the file's bytes (no file work). */

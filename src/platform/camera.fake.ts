@@ -1,5 +1,6 @@
 import type { Camera, CameraController, CameraDescription, CameraPoint, CameraSettings, FlashMode } from './camera';
 import type { Files } from './files';
+import { fakeJpeg } from './media_picker.fake';
 
 type Range = readonly [number, number];
 
@@ -62,7 +63,7 @@ export class FakeCamera implements Camera {
     if (this.pictureGate) await this.pictureGate;
     if (this.pictureFailure) throw this.pictureFailure;
     const path = `${this.files().tempDir}/CAP_fake_${++this.stills}.jpg`;
-    await this.files().writeBytes(path, new Uint8Array([0xff, 0xd8, 0xff, 0xd9, this.stills]));
+    await this.files().writeBytes(path, fakeJpeg(this.stills));
     return path;
   }
 }

@@ -1,4 +1,4 @@
-import type { ErrorEvent } from '@sentry/react';
+import type { Breadcrumb, ErrorEvent } from '@sentry/react';
 import { scrubBreadcrumb, scrubEvent, scrubText, scrubUrl } from './crash_scrub';
 
 describe('scrubUrl', () => {
@@ -18,10 +18,64 @@ describe('scrubUrl', () => {
   });
 });
 
+describe('scrubText', () => {
+  it.each([
+    ['an address without a scheme', 'GET api.zelmora.ru/api/v1/clients/48213/note?code=ZEL123 failed', 'GET api.zelmora.ru/api/v1/clients/:id/note failed'],
+    ['a local address with its port', 'at localhost:8787/api/v1/visits/31?client=12', 'at localhost:8787/api/v1/visits/:id'],
+    ['an address with escaped slashes', '{"url":"https:\\/\\/api.zelmora.ru\\/api\\/v1\\/clients\\/48213\\/note?code=ZEL123"}', '{"url":"https:\\/\\/api.zelmora.ru\\/api\\/v1\\/clients\\/:id\\/note"}'],
+    ['an API path with escaped slashes', '"path":"\\/api\\/v1\\/clients\\/48213"', '"path":"\\/api\\/v1\\/clients\\/:id"'],
+    ['e-mail addresses', 'no account for ivanova.m+clinic@mail.ru, try owner@demo.zelmora.ru', 'no account for [email], try [email]'],
+    ['phone numbers as people write them', 'call +7 (999) 000-11-22, 8 999 000 11 22 or 89990001122', 'call [phone], [phone] or [phone]'],
+    ['a bearer token', 'header Authorization: Bearer eyJhbGciOi.eyJzdWIiOiIxNyJ9.c2lnbg== rejected', 'header Authorization: Bearer [token] rejected'],
+    ['numbers that are no phone numbers', 'took 1735689600000 ms on 2027-01-04 12:00, id 4bf92f3577b34da6a3ce929d0e0e4736', 'took 1735689600000 ms on 2027-01-04 12:00, id 4bf92f3577b34da6a3ce929d0e0e4736'],
+  ])('%s', (_name, text, scrubbed) => {
+    expect(scrubText(text)).toBe(scrubbed);
+  });
+});
+
 it('scrubs the addresses inside a text and leaves the rest', () => {
   expect(scrubText('GET /api/v1/clients/48213?q=Иванова failed: 500 (see https://api.zelmora.ru/api/v1/visits/31/photos?x=1)')).toBe(
     'GET /api/v1/clients/:id failed: 500 (see https://api.zelmora.ru/api/v1/visits/:id/photos)',
   );
+});
+
+// The breadcrumbs @sentry/browser makes (its breadcrumbs integration), each as it reaches beforeBreadcrumb.
+describe('scrubBreadcrumb on the shapes the client makes', () => {
+  const NOTE = 'https://api.zelmora.ru/api/v1/clients/48213/note?code=ZEL123';
+  it.each([
+    [
+      'a console line loses its arguments',
+      { category: 'console', data: { arguments: ['note saved', NOTE, { client: 'Иванова' }], logger: 'console' }, level: 'log', message: `note saved ${NOTE} [object Object]` },
+      { category: 'console', data: { logger: 'console' }, level: 'log', message: 'note saved https://api.zelmora.ru/api/v1/clients/:id/note [object Object]' },
+    ],
+    [
+      'a failed assertion too',
+      { category: 'console', data: { arguments: ['ivanova@mail.ru'], logger: 'console' }, level: 'error', message: 'Assertion failed: ivanova@mail.ru' },
+      { category: 'console', data: { logger: 'console' }, level: 'error', message: 'Assertion failed: [email]' },
+    ],
+    [
+      'a fetch keeps its method and status',
+      { category: 'fetch', data: { method: 'POST', url: 'https://api.zelmora.ru/api/v1/auth/invite-info?code=ZEL123', status_code: 404 }, type: 'http', level: 'warning' },
+      { category: 'fetch', data: { method: 'POST', url: 'https://api.zelmora.ru/api/v1/auth/invite-info', status_code: 404 }, type: 'http', level: 'warning' },
+    ],
+    [
+      'a click names the element without what its label holds',
+      { category: 'ui.click', message: 'li.row > button[aria-label="+7 999 000-11-22"]', data: { 'ui.component_name': 'ClientRow' } },
+      { category: 'ui.click', message: 'li.row > button[aria-label="[phone]"]', data: { 'ui.component_name': 'ClientRow' } },
+    ],
+    [
+      'the breadcrumb of a sent event',
+      { category: 'sentry.event', event_id: 'a1b2', level: 'error', message: 'Error: no visit for owner@demo.zelmora.ru' },
+      { category: 'sentry.event', event_id: 'a1b2', level: 'error', message: 'Error: no visit for [email]' },
+    ],
+    [
+      'nested data at any depth',
+      { category: 'app', data: { request: { headers: { Authorization: 'Bearer abc.def' }, sent: ['/api/v1/clients/12/note', 42, null] } } },
+      { category: 'app', data: { request: { headers: { Authorization: 'Bearer [token]' }, sent: ['/api/v1/clients/:id/note', 42, null] } } },
+    ],
+  ])('%s', (_name, crumb, scrubbed) => {
+    expect(scrubBreadcrumb(crumb as Breadcrumb)).toEqual(scrubbed);
+  });
 });
 
 describe('scrubBreadcrumb', () => {
@@ -41,6 +95,50 @@ describe('scrubBreadcrumb', () => {
     expect(scrubBreadcrumb({ category: 'console', message: 'upload failed: https://api.zelmora.ru/api/v1/visits/31/photos?client_id=12' }).message).toBe(
       'upload failed: https://api.zelmora.ru/api/v1/visits/:id/photos',
     );
+  });
+});
+
+// The error events @sentry/browser makes, as they reach beforeSend (normalized already).
+describe('scrubEvent on the shapes the client makes', () => {
+  const frames = [{ filename: 'https://localhost/assets/index-BX3k9a.js', function: 'onTap', lineno: 1, colno: 2345, in_app: true }];
+  const trace = { trace_id: '4bf92f3577b34da6a3ce929d0e0e4736', span_id: '00f067aa0ba902b7' };
+
+  it('an error in a wrapped handler loses the handler\'s arguments; its message is scrubbed, its stack kept', () => {
+    const event = {
+      exception: {
+        values: [{ type: 'Error', value: 'no client ivanova@mail.ru at /api/v1/clients/48213', stacktrace: { frames }, mechanism: { type: 'auto.browser.browserapierrors.setTimeout', handled: false } }],
+      },
+      extra: { arguments: [{ isTrusted: true, target: 'input[name="phone"]', detail: '+79990001122' }] },
+      contexts: { trace },
+    } as unknown as ErrorEvent;
+    expect(scrubEvent(event)).toEqual({
+      exception: {
+        values: [{ type: 'Error', value: 'no client [email] at /api/v1/clients/:id', stacktrace: { frames }, mechanism: { type: 'auto.browser.browserapierrors.setTimeout', handled: false } }],
+      },
+      contexts: { trace },
+    });
+  });
+
+  it('a rejection with a plain object loses the object; the user goes; contexts are scrubbed', () => {
+    const event = {
+      level: 'error',
+      exception: { values: [{ type: 'UnhandledRejection', value: 'Object captured as promise rejection with keys: client, detail', mechanism: { type: 'auto.browser.global_handlers.onunhandledrejection', handled: false, synthetic: true } }] },
+      extra: { __serialized__: { client: { name: 'Иванова Мария', phone: '+79990001122' }, detail: 'not found' } },
+      user: { id: '17', email: 'master@demo.zelmora.ru', ip_address: '10.0.0.7' },
+      contexts: { trace, react: { componentStack: '\n    at ClientCard (https://localhost/assets/index-BX3k9a.js:1:2345)\n    at Note (api.zelmora.ru/api/v1/clients/48213/note?code=ZEL123)' } },
+      tags: { 'DOMException.code': '0' },
+    } as unknown as ErrorEvent;
+    expect(scrubEvent(event)).toEqual({
+      level: 'error',
+      exception: event.exception,
+      contexts: { trace, react: { componentStack: '\n    at ClientCard (https://localhost/assets/:id)\n    at Note (api.zelmora.ru/api/v1/clients/:id/note)' } },
+      tags: { 'DOMException.code': '0' },
+    });
+  });
+
+  it('a message event\'s log entry is scrubbed with its parameters', () => {
+    const event = { logentry: { message: 'sent to %s', params: ['ivanova@mail.ru', 'Bearer t0k3n'] } } as unknown as ErrorEvent;
+    expect(scrubEvent(event)).toEqual({ logentry: { message: 'sent to %s', params: ['[email]', 'Bearer [token]'] } });
   });
 });
 

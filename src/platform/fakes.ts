@@ -108,7 +108,7 @@ export function installFakePlatform(): FakePlatform {
     orientationSensor: new FakeOrientationSensor(),
     imageCodec: new FakeImageCodec(),
     haptics: new FakeHaptics(),
-    mediaPicker: new FakeMediaPicker(),
+    mediaPicker: new FakeMediaPicker(() => files),
     localImages: new FakeLocalImages(),
     cropScreen: new FakeCropScreen(),
     clipboard: new FakeClipboard(),

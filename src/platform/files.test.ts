@@ -130,11 +130,15 @@ describe('the device files: exists', () => {
     vi.unstubAllGlobals();
   });
 
-  it('keeps the documents in the app\'s private storage, never the public Documents folder', async () => {
+  it.each([
+    ['the documents in the app\'s private storage, never the public Documents folder', '/documents/collages/c.png', { directory: 'DATA', path: 'collages/c.png' }],
+    ['the temporary files in a folder of their own in the cache, never the whole cache', '/temp/pick_1.jpg', { directory: 'CACHE', path: 'app_temp/pick_1.jpg' }],
+    ['the temporary folder itself there too', '/temp', { directory: 'CACHE', path: 'app_temp' }],
+  ])('keeps %s', async (_, path, place) => {
     const getUri = vi.fn(async () => ({ uri: 'file:///data/x' }));
     const { nativeUriOf } = await import('./files/capacitor_files');
-    await nativeUriOf('/documents/collages/c.png', { getUri } as unknown as FilesystemPlugin);
-    expect(getUri).toHaveBeenCalledWith({ directory: 'DATA', path: 'collages/c.png' });
+    await nativeUriOf(path, { getUri } as unknown as FilesystemPlugin);
+    expect(getUri).toHaveBeenCalledWith(place);
   });
 });
 

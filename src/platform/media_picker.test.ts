@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from './fakes';
-import { createMediaPicker, pluginCopyInTemp, type MediaPicker } from './media_picker';
+import { CameraFolderGuard, createMediaPicker, pluginCopyName, type MediaPicker } from './media_picker';
 import { platform } from './registry';
 
 // The browser's picker: a file input whose chosen files the image worker brings within the limits.
@@ -67,18 +67,59 @@ describe('the browser media picker', () => {
   });
 });
 
-describe('pluginCopyInTemp', () => {
-  const temp = 'file:///data/user/0/ru.zelmora.mobile/cache';
+describe('pluginCopyName', () => {
+  const cache = 'file:///data/user/0/ru.zelmora.mobile/cache';
   it.each([
-    ['the plugin’s copy of a gallery picture', `${temp}/1000000033.1735790000000.jpeg`, '/temp/1000000033.1735790000000.jpeg'],
-    ['an escaped name', `${temp}/IMG%20one.jpg`, '/temp/IMG one.jpg'],
-    ['the folder given with a slash', `${temp}/a.jpg`, '/temp/a.jpg', `${temp}/`],
+    ['the plugin’s copy of a gallery picture', `${cache}/1000000033.1735790000000.jpeg`, '1000000033.1735790000000.jpeg'],
+    ['an escaped name', `${cache}/IMG%20one.jpg`, 'IMG one.jpg'],
+    ['the folder given with a slash', `${cache}/a.jpg`, 'a.jpg', `${cache}/`],
     ['the camera app’s file in the pictures folder', 'file:///storage/emulated/0/Android/data/ru.zelmora.mobile/files/Pictures/JPEG_1.jpg', null],
-    ['a file in a folder below', `${temp}/share/a.jpg`, null],
-    ['a way out of the folder', `${temp}/%2E%2E`, null],
-    ['a name that does not decode', `${temp}/%E0%A4%A.jpg`, null],
-    ['a folder that only begins the same', `${temp}2/a.jpg`, null],
-  ])('%s', (_name, address, expected, folder = temp) => {
-    expect(pluginCopyInTemp(address, folder)).toBe(expected);
+    ['a file in a folder below (the app\'s own temporary files)', `${cache}/app_temp/a.jpg`, null],
+    ['a way out of the folder', `${cache}/%2E%2E`, null],
+    ['a name that does not decode', `${cache}/%E0%A4%A.jpg`, null],
+    ['a folder that only begins the same', `${cache}2/a.jpg`, null],
+  ])('%s', (_name, address, expected, folder = cache) => {
+    expect(pluginCopyName(address, folder)).toBe(expected);
+  });
+});
+
+describe('CameraFolderGuard', () => {
+  const later = () => {
+    let settle!: () => void;
+    const promise = new Promise<void>((resolve) => (settle = resolve));
+    return { promise, settle };
+  };
+
+  it('spares a capture in progress: a clearing meanwhile does nothing', async () => {
+    const clears: string[] = [];
+    const guard = new CameraFolderGuard(async () => void clears.push('cleared'));
+    const shot = later();
+    const capture = guard.capture(async () => {
+      await shot.promise;
+      return 'photo';
+    });
+    await guard.clear();
+    expect(clears).toEqual([]);
+    shot.settle();
+    expect(await capture).toBe('photo');
+    await guard.clear();
+    expect(clears).toEqual(['cleared']);
+  });
+
+  it('a capture waits for a clearing under way, and a failed clearing stops nothing', async () => {
+    const steps: string[] = [];
+    const clearing = later();
+    const guard = new CameraFolderGuard(async () => {
+      await clearing.promise;
+      steps.push('cleared');
+      throw new Error('no host channel');
+    });
+    const cleared = guard.clear();
+    const capture = guard.capture(async () => void steps.push('camera app opened'));
+    await Promise.resolve();
+    expect(steps).toEqual([]);
+    clearing.settle();
+    await Promise.all([cleared, capture]);
+    expect(steps).toEqual(['cleared', 'camera app opened']);
   });
 });

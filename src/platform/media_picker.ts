@@ -1,5 +1,6 @@
 import { Camera as CapacitorCamera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-import { TEMP, joinPath, nativeUri, type Files } from './files';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { Files } from './files';
 import type { HostChannel } from './host_channel';
 import type { ImageCodec } from './image_codec';
 import { isNative } from './native';
@@ -60,11 +61,11 @@ function isCancel(error: unknown): boolean {
 }
 
 /**
- * The application path of a file the camera plugin wrote right into the temporary folder (its copy of
- * a gallery picture), from the file's native address and the folder's; null for any other file.
+ * The name of a file the camera plugin wrote right into the cache folder (its copy of a gallery
+ * picture), from the file's native address and the folder's; null for any other file.
  */
-export function pluginCopyInTemp(address: string, tempAddress: string): string | null {
-  const root = `${tempAddress.replace(/\/+$/, '')}/`;
+export function pluginCopyName(address: string, cacheAddress: string): string | null {
+  const root = `${cacheAddress.replace(/\/+$/, '')}/`;
   if (!address.startsWith(root)) return null;
   let name: string;
   try {
@@ -72,7 +73,38 @@ export function pluginCopyInTemp(address: string, tempAddress: string): string |
   } catch {
     return null;
   }
-  return /^[^/]+$/.test(name) && name !== '.' && name !== '..' ? joinPath(TEMP, name) : null;
+  return /^[^/]+$/.test(name) && name !== '.' && name !== '..' ? name : null;
+}
+
+/**
+ * Clearing the system camera app's folder, and captures through that app, kept apart: the plugin
+ * creates the capture's file there before the camera app opens, so a clearing (the start's runs in
+ * the background) never starts while a capture is in progress, and a capture waits for a clearing
+ * under way.
+ */
+export class CameraFolderGuard {
+  private captures = 0;
+  private clearing: Promise<void> = Promise.resolve();
+
+  constructor(private readonly clearFolder: () => Promise<void>) {}
+
+  async capture<T>(take: () => Promise<T>): Promise<T> {
+    this.captures += 1;
+    try {
+      await this.clearing;
+      return await take();
+    } finally {
+      this.captures -= 1;
+    }
+  }
+
+  /** Never fails; does nothing while a capture is in progress (that capture clears after itself). */
+  async clear(): Promise<void> {
+    if (this.captures > 0) return;
+    const clearing = this.clearFolder().catch(() => undefined);
+    this.clearing = clearing;
+    await clearing;
+  }
 }
 
 /**
@@ -81,6 +113,8 @@ export function pluginCopyInTemp(address: string, tempAddress: string): string |
  * app's lies where other apps can read it on Android 9 and older).
  */
 class CapacitorMediaPicker extends SystemMediaPicker {
+  private readonly cameraFolder = new CameraFolderGuard(() => this.deps.hostChannel().invoke(FILES_CHANNEL, 'clearCameraFolder').then(() => undefined));
+
   async pickGalleryImages({ quality }: PickOptions): Promise<string[]> {
     try {
       const { photos } = await CapacitorCamera.pickImages({ quality, width: PICK_MAX_SIZE, height: PICK_MAX_SIZE, correctOrientation: false });
@@ -95,17 +129,20 @@ class CapacitorMediaPicker extends SystemMediaPicker {
 
   protected async takeCameraPhoto({ quality }: PickOptions): Promise<string[]> {
     try {
-      const photo = await CapacitorCamera.getPhoto({
-        source: CameraSource.Camera,
-        resultType: CameraResultType.Uri,
-        direction: CameraDirection.Rear,
-        quality,
-        width: PICK_MAX_SIZE,
-        height: PICK_MAX_SIZE,
-        correctOrientation: false,
-        saveToGallery: false,
+      // Until its copy is kept, the camera app's file must stay.
+      return await this.cameraFolder.capture(async () => {
+        const photo = await CapacitorCamera.getPhoto({
+          source: CameraSource.Camera,
+          resultType: CameraResultType.Uri,
+          direction: CameraDirection.Rear,
+          quality,
+          width: PICK_MAX_SIZE,
+          height: PICK_MAX_SIZE,
+          correctOrientation: false,
+          saveToGallery: false,
+        });
+        return this.keep([photo]);
       });
-      return await this.keep([photo]);
     } catch (error) {
       if (isCancel(error)) return [];
       throw error;
@@ -115,23 +152,33 @@ class CapacitorMediaPicker extends SystemMediaPicker {
     }
   }
 
+  /**
+   * The camera app's folder, and the camera plugin's copies of gallery pictures a pick stopped
+   * before it deleted them: JPEG files right in the cache folder, where nothing else of the app
+   * writes files of its own (its temporary folder lies below; the web view and the crash client keep
+   * folders there).
+   */
   async discardLeftovers(): Promise<void> {
-    await this.deps
-      .hostChannel()
-      .invoke(FILES_CHANNEL, 'clearCameraFolder')
-      .catch(() => undefined);
+    await this.cameraFolder.clear();
+    try {
+      const { files } = await Filesystem.readdir({ directory: Directory.Cache, path: '' });
+      for (const { name, type } of files) {
+        if (type === 'file' && /\.jpe?g$/i.test(name)) await Filesystem.deleteFile({ directory: Directory.Cache, path: name }).catch(() => undefined);
+      }
+    } catch {
+      // The next start tries again.
+    }
   }
 
   private async deletePluginCopies(photos: { path?: string }[]): Promise<void> {
-    const files = this.deps.files();
     try {
-      const temp = await nativeUri(files.tempDir);
+      const { uri: cache } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
       for (const { path } of photos) {
-        const copy = path ? pluginCopyInTemp(path, temp) : null;
-        if (copy) await files.delete(copy).catch(() => undefined);
+        const name = path ? pluginCopyName(path, cache) : null;
+        if (name) await Filesystem.deleteFile({ directory: Directory.Cache, path: name }).catch(() => undefined);
       }
     } catch {
-      // The temporary folder is emptied at the next start and at sign-out.
+      // Emptied at the next start and at sign-out.
     }
   }
 

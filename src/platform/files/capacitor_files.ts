@@ -5,12 +5,18 @@ import type { Files } from '../files';
 import { DOCUMENTS, TEMP, joinPath, splitPath, type Root } from './paths';
 
 // The documents are the app's private storage: never the public Documents folder, which other apps
-// read and an uninstall leaves behind.
-const DIRECTORIES: Record<Root, Directory> = { [DOCUMENTS]: Directory.Data, [TEMP]: Directory.Cache };
+// read and an uninstall leaves behind. The temporary files have a folder of their own in the cache:
+// emptying it must spare what others keep there (the web view's HTTP cache, the crash client's
+// unsent reports).
+const PLACES: Record<Root, { directory: Directory; folder: string }> = {
+  [DOCUMENTS]: { directory: Directory.Data, folder: '' },
+  [TEMP]: { directory: Directory.Cache, folder: 'app_temp' },
+};
 
 function locate(path: string): { directory: Directory; path: string } {
   const { root, inside } = splitPath(path);
-  return { directory: DIRECTORIES[root], path: inside };
+  const { directory, folder } = PLACES[root];
+  return { directory, path: [folder, inside].filter(Boolean).join('/') };
 }
 
 // The messages the Android implementation gives for a path that is not there.

@@ -1,6 +1,6 @@
 import { withoutJpegMetadata } from './jpeg_metadata';
 import { readJpegOrientation } from './photo_orient';
-import { GPS_LATITUDE, contains, exifWithGps, segment } from './test_jpeg';
+import { GPS_LATITUDE, PROGRESSIVE_QUADRANTS, contains, exifWithGps, segment, withSegmentsBetweenScans } from './test_jpeg';
 
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
 const SOI = [0xff, 0xd8];
@@ -26,14 +26,22 @@ describe('withoutJpegMetadata', () => {
     ['the colour profile and the Adobe colour transform stay', bytes(SOI, icc, exifWithGps(1), adobe, dqt, sof, scan, EOI), bytes(SOI, icc, adobe, dqt, sof, scan, EOI)],
     ['what follows the end of image goes', bytes(SOI, jfif, dqt, sof, scan, EOI, ascii('ftypmp42 video'), EOI), bytes(SOI, jfif, dqt, sof, scan, EOI)],
   ])('%s; the image data stays byte for byte', (_name, input, expected) => {
-    const output = withoutJpegMetadata(input)!;
+    const output = withoutJpegMetadata(input)!.bytes;
     expect([...output]).toEqual([...expected]);
     expect(contains(output, GPS_LATITUDE)).toBe(false);
   });
 
+  it('segments between the scans of a progressive JPEG go, and every scan stays', () => {
+    const between = withSegmentsBetweenScans(PROGRESSIVE_QUADRANTS, [exifWithGps(1), comment]);
+    const { bytes: output, dropped } = withoutJpegMetadata(between)!;
+    expect(dropped.map((each) => each.marker)).toEqual([0xe1, 0xfe]);
+    expect([...output]).toEqual([...PROGRESSIVE_QUADRANTS]);
+  });
+
   it('answers the very bytes when there is nothing to drop', () => {
     const clean = bytes(SOI, jfif, icc, dqt, sof, scan, EOI);
-    expect(withoutJpegMetadata(clean)).toBe(clean);
+    expect(withoutJpegMetadata(clean)).toEqual({ bytes: clean, dropped: [] });
+    expect(withoutJpegMetadata(clean)!.bytes).toBe(clean);
   });
 
   it.each([
@@ -41,6 +49,7 @@ describe('withoutJpegMetadata', () => {
     ['a segment running past the end', bytes(SOI, exifWithGps(1)).subarray(0, 40)],
     ['no start of scan', bytes(SOI, exifWithGps(1), dqt)],
     ['a segment length below 2', bytes(SOI, exifWithGps(1), [0xff, 0xe3, 0, 1], scan, EOI)],
+    ['a segment after the first scan running past the end', bytes(SOI, dqt, sof, scan, [0xff, 0xfe, 0, 40, 1, 2])],
   ])('answers none for %s', (_name, input) => {
     expect(withoutJpegMetadata(input)).toBeNull();
   });

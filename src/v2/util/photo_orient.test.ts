@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { applyCaptureRotation, normalizeOrientation, readJpegOrientation } from './photo_orient';
+import { DEVICE_MAKE, GPS_LATITUDE, PATIENT_COMMENT, XMP_WITH_GPS, contains, exifWithGps, iccChunk } from './test_jpeg';
 
 // Segment builders for synthetic JPEG heads.
 const SOI = [0xff, 0xd8];
@@ -48,69 +49,112 @@ describe('readJpegOrientation', () => {
 describe('applyCaptureRotation and normalizeOrientation', () => {
   let fakes: FakePlatform;
   const path = '/temp/CAP_1.jpg';
-  const original = bytes(SOI, exif('II', 6), sos);
+  const BAKED = [1, 2, 3];
+  const scanned = (...ahead: number[][]) => bytes(SOI, ...ahead, app0, sos, [0x12, 0x34], [0xff, 0xd9]);
+  // A phone's shot: EXIF with the maker's name and a GPS position, upright.
+  const phoneShot = scanned(exifWithGps(1));
+  const stripped = scanned();
+  const filler = iccChunk(40_000);
 
-  beforeEach(async () => {
+  beforeEach(() => {
     fakes = installFakePlatform();
-    await fakes.files.writeBytes(path, original);
-    fakes.imageCodec.handle = async () => ({ bytes: new Blob([new Uint8Array([1, 2, 3])]), width: 2, height: 1 });
+    fakes.imageCodec.handle = async () => ({ bytes: new Blob([new Uint8Array(BAKED)]), width: 2, height: 1 });
   });
+
+  const written = async (file = path) => fakes.files.readBytes(file);
+  const leaksNothing = (output: Uint8Array) => [DEVICE_MAKE, GPS_LATITUDE, ascii('Ivanova')].every((needle) => !contains(output, needle));
 
   it.each([
     ['portraitUp', null],
     ['landscapeLeft', -90],
     ['portraitDown', 180],
     ['landscapeRight', 90],
-  ] as const)('held %s: rotation %s', async (orientation, angle) => {
+  ] as const)('a shot held %s: turned by %s, and without metadata either way', async (orientation, angle) => {
+    await fakes.files.writeBytes(path, phoneShot);
     await applyCaptureRotation(path, orientation);
     expect(fakes.imageCodec.jobs.map((job) => (job.kind === 'rotate' ? job.angle : job.kind))).toEqual(angle === null ? [] : [angle]);
-    expect([...(await fakes.files.readBytes(path))]).toEqual(angle === null ? [...original] : [1, 2, 3]);
+    expect([...(await written())]).toEqual(angle === null ? [...stripped] : BAKED);
   });
 
   it('a rotation job asks for quality 92 and the file is replaced through an aside file', async () => {
+    await fakes.files.writeBytes(path, phoneShot);
     await applyCaptureRotation(path, 'landscapeLeft');
     expect(fakes.imageCodec.jobs[0]).toMatchObject({ kind: 'rotate', quality: 92 });
     expect([...fakes.files.entries.keys()]).toEqual([path]);
   });
 
+  it('a shot whose turn fails still loses its metadata', async () => {
+    await fakes.files.writeBytes(path, phoneShot);
+    fakes.imageCodec.handle = async () => Promise.reject(new Error('worker gone'));
+    await applyCaptureRotation(path, 'landscapeRight');
+    expect([...(await written())]).toEqual([...stripped]);
+  });
+
+  it('an upright shot without metadata stays byte for byte and is not written', async () => {
+    const clean = scanned();
+    await fakes.files.writeBytes(path, clean);
+    fakes.files.failNext('writeBlob');
+    await applyCaptureRotation(path, 'portraitUp');
+    expect([...(await written())]).toEqual([...clean]);
+    expect(fakes.imageCodec.jobs).toEqual([]);
+  });
+
+  // Each picked file: how it is settled, whether it may join the series, and what the file then holds.
   it.each([
-    ['the worker fails', (f: FakePlatform) => void (f.imageCodec.handle = async () => Promise.reject(new Error('not a JPEG')))],
-    ['writing the new bytes fails', (f: FakePlatform) => f.files.failNext('writeBlob')],
-    ['the rename fails', (f: FakePlatform) => f.files.failNext('rename')],
-  ])('when %s the file stays whole and nothing reaches the caller', async (_name, breakIt) => {
+    ['upright, with GPS and the maker', phoneShot, 'stripped', true],
+    ['turned by its first EXIF block', scanned(exifWithGps(6)), 'baked', true],
+    ['turned by an EXIF block after an XMP packet', scanned(XMP_WITH_GPS, exifWithGps(6)), 'baked', true],
+    ['turned by an EXIF block past 64 KiB', scanned(filler, filler, exifWithGps(6)), 'baked', true],
+    ['an upright EXIF block first and a turned one later', scanned(exifWithGps(1), exifWithGps(8)), 'baked', true],
+    ['upright, with a comment', scanned(PATIENT_COMMENT), 'stripped', true],
+  ] as const)('a pick %s is %s', async (_name, picked, how, fit) => {
+    await fakes.files.writeBytes(path, picked);
+    expect(await normalizeOrientation(path)).toBe(fit);
+    expect(fakes.imageCodec.jobs.map((job) => job.kind)).toEqual(how === 'baked' ? ['bake'] : []);
+    const output = await written();
+    if (how === 'stripped') expect(output.length).toBeLessThan(picked.length);
+    else expect([...output]).toEqual(BAKED);
+    expect(leaksNothing(output)).toBe(true);
+  });
+
+  it('the fixture past 64 KiB is what it claims: its head reads upright', () => {
+    const past = scanned(filler, filler, exifWithGps(6));
+    expect([readJpegOrientation(past.subarray(0, 65_536)), readJpegOrientation(past)]).toEqual([1, 6]);
+  });
+
+  it('a pick whose bake fails keeps nothing but its orientation', async () => {
+    const turned = scanned(XMP_WITH_GPS, exifWithGps(6), PATIENT_COMMENT);
+    await fakes.files.writeBytes(path, turned);
+    fakes.imageCodec.handle = async () => Promise.reject(new Error('cannot decode'));
+    expect(await normalizeOrientation(path)).toBe(true);
+    const output = await written();
+    expect(readJpegOrientation(output)).toBe(6);
+    expect(leaksNothing(output)).toBe(true);
+    expect([...output.subarray(output.length - stripped.length + 2)]).toEqual([...stripped.subarray(2)]);
+  });
+
+  it.each([
+    ['the file cannot be read', phoneShot, (f: FakePlatform) => f.files.failNext('readBytes')],
+    ['the stripped file cannot be written', phoneShot, (f: FakePlatform) => f.files.failNext('writeBlob')],
+    ['the stripped file cannot take the place of the old one', phoneShot, (f: FakePlatform) => f.files.failNext('rename')],
+    ['a file the strip cannot take apart cannot be decoded either', bytes(SOI, exifWithGps(1), [0xff, 0xe3, 0, 1]), (f: FakePlatform) => void (f.imageCodec.handle = () => Promise.reject(new Error('not a JPEG')))],
+  ])('a pick is refused when %s, and the file stays as it was', async (_name, picked, breakIt) => {
+    await fakes.files.writeBytes(path, picked);
     breakIt(fakes);
-    await expect(applyCaptureRotation(path, 'portraitDown')).resolves.toBeUndefined();
-    breakIt(fakes);
-    await expect(normalizeOrientation(path)).resolves.toBeUndefined();
-    expect([...(await fakes.files.readBytes(path))]).toEqual([...original]);
+    expect(await normalizeOrientation(path)).toBe(false);
+    expect([...(await written())]).toEqual([...picked]);
     expect([...fakes.files.entries.keys()]).toEqual([path]);
   });
 
-  it('a missing file is left alone', async () => {
+  it('a missing file is left alone, and a pick of it refused', async () => {
     await applyCaptureRotation('/temp/none.jpg', 'landscapeRight');
-    await normalizeOrientation('/temp/none.jpg');
+    expect(await normalizeOrientation('/temp/none.jpg')).toBe(false);
     expect(fakes.imageCodec.jobs).toEqual([]);
   });
 
-  it('normalizeOrientation reads only the first 64 KiB: a tag past them leaves the file undecoded', async () => {
-    const filler = seg(0xe2, new Array(60_000).fill(0));
-    const within = bytes(SOI, app0, filler, exif('II', 6), sos);
-    const past = bytes(SOI, app0, filler, filler, exif('II', 6), sos);
-    expect([within.length < 65_536, past.length > 65_536, readJpegOrientation(past)]).toEqual([true, true, 6]);
-    await fakes.files.writeBytes('/temp/past.jpg', past);
-    await normalizeOrientation('/temp/past.jpg');
-    expect(fakes.imageCodec.jobs).toEqual([]);
-    await fakes.files.writeBytes('/temp/within.jpg', within);
-    await normalizeOrientation('/temp/within.jpg');
-    expect(fakes.imageCodec.jobs).toMatchObject([{ kind: 'bake' }]);
-  });
-
-  it('normalizeOrientation bakes a tagged file and leaves an upright one undecoded', async () => {
-    await fakes.files.writeBytes('/temp/upright.jpg', bytes(SOI, exif('MM', 1), sos));
-    await normalizeOrientation('/temp/upright.jpg');
-    expect(fakes.imageCodec.jobs).toEqual([]);
-    await normalizeOrientation(path);
-    expect(fakes.imageCodec.jobs).toMatchObject([{ kind: 'bake', quality: 92 }]);
-    expect([...(await fakes.files.readBytes(path))]).toEqual([1, 2, 3]);
+  it('a file that does not read as a JPEG is baked, and kept when that works', async () => {
+    await fakes.files.writeBytes(path, bytes([0x89, 0x50, 0x4e, 0x47], exifWithGps(1)));
+    expect(await normalizeOrientation(path)).toBe(true);
+    expect([...(await written())]).toEqual(BAKED);
   });
 });

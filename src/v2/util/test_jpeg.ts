@@ -1,4 +1,5 @@
-// Test pictures: JPEG segments as bytes, and a phone's EXIF block with a GPS position.
+// Test pictures: JPEG segments as bytes, a phone's EXIF block with a GPS position, the places other
+// writers put metadata (a later APP1, past 64 KiB, between the scans of a progressive JPEG).
 
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
 
@@ -33,7 +34,40 @@ export function exifWithGps(orientation: number): number[] {
 
 /** The JPEG with the EXIF block of `exifWithGps` right after its start of image. */
 export function withGpsExif(jpeg: Uint8Array, orientation: number): Uint8Array {
-  return new Uint8Array([0xff, 0xd8, ...exifWithGps(orientation), ...jpeg.subarray(2)]);
+  return withSegmentsAhead(jpeg, [exifWithGps(orientation)]);
+}
+
+/** The JPEG with these segments right after its start of image. */
+export function withSegmentsAhead(jpeg: Uint8Array, segments: number[][]): Uint8Array {
+  return new Uint8Array([0xff, 0xd8, ...segments.flat(), ...jpeg.subarray(2)]);
+}
+
+/** The camera maker's name that `exifWithGps` holds, as it appears in the file. */
+export const DEVICE_MAKE = ascii('Zph\0');
+
+/** An XMP packet (an APP1 that is not EXIF) holding a position, as photo editors write it ahead of the EXIF block. */
+export const XMP_WITH_GPS = segment(0xe1, [...ascii('http://ns.adobe.com/xap/1.0/\0'), ...ascii('<exif:GPSLatitude>55,45.35N</exif:GPSLatitude>')]);
+
+/** A comment segment naming the patient. */
+export const PATIENT_COMMENT = segment(0xfe, ascii('Clinic Zelmora, patient Ivanova'));
+
+/** One chunk of a colour profile (kept by the strip), `size` bytes long in all: large ones push what follows past 64 KiB. */
+export function iccChunk(size: number): number[] {
+  const name = ascii('ICC_PROFILE\0');
+  return segment(0xe2, [...name, 1, 1, ...new Array(size - 4 - name.length - 2).fill(0)]);
+}
+
+/**
+ * A progressive JPEG of 64 x 48 in four quadrants, red, green / blue, yellow (cjpeg -progressive -quality 95):
+ * ten scans, with Huffman tables between them.
+ */
+export const PROGRESSIVE_QUADRANTS = Uint8Array.from(atob('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAIBAQEBAQIBAQECAgICAgQDAgICAgUEBAMEBgUGBgYFBgYGBwkIBgcJBwYGCAsICQoKCgoKBggLDAsKDAkKCgr/2wBDAQICAgICAgUDAwUKBwYHCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgr/wgARCAAwAEADASIAAhEBAxEB/8QAFwABAQEBAAAAAAAAAAAAAAAAAAcICf/EABkBAQADAQEAAAAAAAAAAAAAAAAHCAkEBv/aAAwDAQACEAMQAAABi4im/wABUh5HFkCWpCuxolXkhGsGvGeVYMhteDkmNt+sDrYME5oA/8QAFBABAAAAAAAAAAAAAAAAAAAAUP/aAAgBAQABBQJD/8QAGxEAAAcBAAAAAAAAAAAAAAAAABcYIGSj42X/2gAIAQMBAT8BYobmXZBQ3MuyBLzqtAS86rRv/8QAHREAAAUFAAAAAAAAAAAAAAAAABYYIGNloqPi4//aAAgBAgEBPwFiZarg7BMtVwdgcILtQcILtW//xAAUEAEAAAAAAAAAAAAAAAAAAABQ/9oACAEBAAY/AkP/xAAUEAEAAAAAAAAAAAAAAAAAAABQ/9oACAEBAAE/IUP/2gAMAwEAAgADAAAAEAAAAAAAAAAAAP/EABQRAQAAAAAAAAAAAAAAAAAAADD/2gAIAQMBAT8QQzRP/8QAFBEBAAAAAAAAAAAAAAAAAAAAMP/aAAgBAgEBPxBEQi//xAAUEAEAAAAAAAAAAAAAAAAAAABQ/9oACAEBAAE/EEP/2Q=='), (c) => c.charCodeAt(0));
+
+/** The JPEG with these segments between its first and its second scan (right before the second). */
+export function withSegmentsBetweenScans(jpeg: Uint8Array, segments: number[][]): Uint8Array {
+  // Inside image data a 0xFF is always escaped, so the second 0xFF 0xDA starts the second scan.
+  const second = [...jpeg.keys()].filter((i) => jpeg[i] === 0xff && jpeg[i + 1] === 0xda)[1];
+  return new Uint8Array([...jpeg.subarray(0, second), ...segments.flat(), ...jpeg.subarray(second)]);
 }
 
 /** Whether `needle` occurs in `bytes`. */

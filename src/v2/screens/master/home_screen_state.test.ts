@@ -412,6 +412,18 @@ describe('pickFromGallery', () => {
     for (const photo of seriesProvider.getState().photos) expect(contains(await fakes.files.readBytes(photo), GPS_LATITUDE)).toBe(false);
   });
 
+  it('a picked photo whose metadata cannot be removed is left out, and the toast says so', async () => {
+    const state = await startedScreen();
+    const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xda, 0, 8, 1, 1, 0, 0, 0x3f, 0, 0x12, 0x34, 0xff, 0xd9]);
+    await fakes.files.writeBytes('/temp/pick_clean.jpg', picture);
+    await fakes.files.writeBytes('/temp/pick_gps.jpg', withGpsExif(picture, 1));
+    fakes.files.failNext('writeBlob');
+    fakes.mediaPicker.answers.push(['/temp/pick_gps.jpg', '/temp/pick_clean.jpg']);
+    await state.pickFromGallery();
+    expect(seriesProvider.getState().photos).toEqual(['/temp/pick_clean.jpg']);
+    expect(toasts).toEqual(['Фото не добавлено: не удалось убрать из него данные о съёмке']);
+  });
+
   it.each([
     ['nothing picked', [] as string[], 'Ничего не выбрано'],
     ['the picker fails', new Error('permission denied'), 'Нет доступа к галерее. Разрешите его в настройках телефона'],

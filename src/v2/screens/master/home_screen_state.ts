@@ -8,7 +8,7 @@ import type { PhysicalOrientation } from '../../../platform/orientation_sensor';
 import { platform } from '../../../platform/registry';
 import { invalidate, selectedDayProvider, todayVisitsProvider } from '../../data/repo';
 import { restoreSeries, seriesProvider } from '../../state/series';
-import { applyCaptureRotation, normalizeOrientation } from '../../util/photo_orient';
+import { applyCaptureRotation, normalizeOrientation, refusedPhotosText } from '../../util/photo_orient';
 import { FlashToast } from '../../util/flash_toast';
 import { swipeVisit } from './swipe_visit';
 
@@ -495,11 +495,12 @@ export class MasterHomeScreenState {
         toast('Ничего не выбрано');
         return;
       }
+      let refused = 0;
       for (const file of files) {
-        await normalizeOrientation(file);
-        seriesProvider.getState().addPhoto(file);
+        if (await normalizeOrientation(file)) seriesProvider.getState().addPhoto(file);
+        else refused += 1;
       }
-      if (this.shown()) toast(`+${files.length} фото из галереи`);
+      if (this.shown()) toast(refused > 0 ? refusedPhotosText(refused) : `+${files.length} фото из галереи`);
     } catch (error) {
       debugLog(`[_pickFromGallery] ${describeError(error)}`);
       if (this.shown()) toast('Нет доступа к галерее. Разрешите его в настройках телефона');

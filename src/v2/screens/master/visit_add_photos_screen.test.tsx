@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { UploadQueue } from '../../../core/upload/upload_queue';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
+import { fakeJpeg } from '../../../platform/media_picker.fake';
 import { LEAVE_MS, NavigatorView, v2NavKey } from '../../../platform/navigation';
 import { loginUserProvider } from '../../data/login_user';
 import { FlashToastLayer } from '../../widgets/flash_toast';
@@ -129,6 +130,20 @@ it('appends picked gallery photos in the picker\'s order; a cancelled or failed 
   expect(toasts).not.toHaveBeenCalled();
 });
 
+it('a picked photo whose metadata cannot be removed is left out with a toast', async () => {
+  await open(['/temp/a.jpg']);
+  // Neither taken apart nor decoded: nothing can vouch that its metadata is gone.
+  await fakes.files.writeBytes('/temp/broken.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 0, 1]));
+  fakes.imageCodec.handle = () => Promise.reject(new Error('not a picture'));
+  fakes.mediaPicker.answers.push(['/temp/broken.jpg', '/temp/p1.jpg']);
+  fireEvent.click(screen.getByRole('button', { name: 'Ещё' }));
+  await settle();
+  fireEvent.click(within(screen.getByRole('dialog', { name: 'Добавить фото' })).getByRole('button', { name: /галереи/ }));
+  await settle(LEAVE_MS.sheet);
+  expect(tiles().map((tile) => tile.querySelector('img')?.getAttribute('src'))).toEqual(['local:/temp/a.jpg', 'local:/temp/p1.jpg']);
+  expect(toasts).toHaveBeenCalledWith('Фото не добавлено: не удалось убрать из него данные о съёмке');
+});
+
 it('keeps "Готов" disabled while a pick is being prepared, then saves that pick with the others', async () => {
   await open(['/temp/a.jpg']);
   let deliver!: (files: string[]) => void;
@@ -144,6 +159,7 @@ it('keeps "Готов" disabled while a pick is being prepared, then saves that 
   expect(enqueue).not.toHaveBeenCalled();
   expect(screen.getByRole('heading', { name: 'Новые фото' })).toBeInTheDocument();
 
+  await fakes.files.writeBytes('/temp/shot.jpg', fakeJpeg(1));
   await act(async () => deliver(['/temp/shot.jpg']));
   fireEvent.click(screen.getByRole('button', { name: 'Готов (2)' }));
   await settle();
