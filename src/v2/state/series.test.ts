@@ -124,7 +124,9 @@ describe('the kept series', () => {
     await restoreSeries(noneQueued);
     currentVisitProvider.getState().chooseVisit(SVETLANA);
     seriesProvider.getState().addPhoto('/temp/a.jpg');
-    await vi.waitFor(async () => expect(await readKeptSeries()).toEqual({ photos: ['/temp/a.jpg'], userId: 'anna', selection: SVETLANA, setAside: undefined }));
+    await vi.waitFor(async () =>
+      expect(await readKeptSeries()).toEqual({ photos: ['/temp/a.jpg'], userId: 'anna', selection: SVETLANA, clinicId: null, setAside: undefined }),
+    );
 
     await restart(IRINA);
     expect(shown()).toEqual({ photos: ['/temp/a.jpg'], userId: 'anna', selection: SVETLANA });
