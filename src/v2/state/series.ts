@@ -114,7 +114,7 @@ let writing: Promise<void> = Promise.resolve();
 function persist(): void {
   if (!loaded) return;
   const all = [seriesProvider.getState(), ...aside].filter((series) => series.photos.length > 0).map(keptOf);
-  const record: KeptSeries = all.length === 0 ? { photos: [], userId: null, selection: null, clinicId: null } : { ...all[0], setAside: all.slice(1) };
+  const record: KeptSeries = all.length === 0 ? { photos: [], userId: null, selection: null } : { ...all[0], setAside: all.slice(1) };
   writing = writing
     .then(() => writeKeptSeries(record))
     .catch((error: unknown) => debugLog(`series: not stored: ${describeError(error)}`));
