@@ -1,3 +1,4 @@
+import { Listeners } from '../../platform/listeners';
 import type { Preferences } from '../../platform/preferences';
 import { platform } from '../../platform/registry';
 
@@ -19,6 +20,12 @@ export class ActiveClinicStorage {
   private cache: { store: Preferences; id: string | null } | null = null;
   // Held for one preferences store, like the cache.
   private heldFor: Preferences | null = null;
+  private readonly changes = new Listeners<void>();
+
+  /** Tells `listener` each time a save or clear puts another id in use (a branch switch, a logout). */
+  subscribe(listener: () => void): () => void {
+    return this.changes.add(listener);
+  }
 
   /** The last value read or written, without waiting; null until the first read, save or clear. */
   get cachedId(): string | null {
@@ -47,16 +54,22 @@ export class ActiveClinicStorage {
 
   async save(id: string): Promise<void> {
     const store = platform.preferences;
-    this.heldFor = null;
-    this.cache = { store, id };
+    this.use(id);
     await store.setString(KEY, id);
   }
 
   async clear(): Promise<void> {
     const store = platform.preferences;
-    this.heldFor = null;
-    this.cache = { store, id: null };
+    this.use(null);
     await store.remove(KEY);
+  }
+
+  /** Puts `id` in use at once, before the preference is written. */
+  private use(id: string | null): void {
+    const before = this.cachedId;
+    this.heldFor = null;
+    this.cache = { store: platform.preferences, id };
+    if (id !== before) this.changes.emit();
   }
 
   private isHeld(): boolean {

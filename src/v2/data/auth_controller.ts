@@ -108,7 +108,7 @@ export const authProvider = create<AuthController>()((set, get) => {
       }
       setStatus('loggedOut');
       // A shared phone: one account's client and photos must not reach the next account.
-      currentVisitProvider.getState().setVisit(null);
+      currentVisitProvider.getState().forgetVisit();
       await logoutLoginUser();
     },
 

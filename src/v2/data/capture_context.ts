@@ -18,24 +18,34 @@ export const selectedDayProvider = create<SelectedDay>()((set) => ({
   },
 }));
 
+/**
+ * Who made the last change of the current visit: the screen by itself (the nearest visit, another
+ * day, a branch switch), the specialist (a picker, a swipe, the slot banner), or a logout.
+ */
+export type VisitChange = 'screen' | 'specialist' | 'logout';
+
 /** The visit being photographed, or a visit-less record with `client_id` and `client_name`. */
 export interface CurrentVisit {
   readonly visit: VisitRecord | null;
-  /** The last change was the specialist's own choice (a picker, a swipe, the slot banner). */
-  readonly chosen: boolean;
-  /** A change the screen makes by itself (the nearest visit, another day, a logout). */
+  readonly changedBy: VisitChange;
+  /** A change the screen makes by itself; a series holding frames of another visit keeps that one shown. */
   setVisit(visit: VisitRecord | null): void;
   /** The specialist chose this visit or client. */
   chooseVisit(visit: VisitRecord): void;
+  /** A logout: nothing of the login stays, whatever a series holds. */
+  forgetVisit(): void;
 }
 
 export const currentVisitProvider = create<CurrentVisit>()((set) => ({
   visit: null,
-  chosen: false,
+  changedBy: 'screen',
   setVisit(visit) {
-    set({ visit, chosen: false });
+    set({ visit, changedBy: 'screen' });
   },
   chooseVisit(visit) {
-    set({ visit, chosen: true });
+    set({ visit, changedBy: 'specialist' });
+  },
+  forgetVisit() {
+    set({ visit: null, changedBy: 'logout' });
   },
 }));

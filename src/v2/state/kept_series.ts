@@ -11,7 +11,9 @@ export interface KeptSeries {
   readonly userId: string | null;
   /** The current visit (or visit-less client record) they were shot for; null when none was recorded. */
   readonly selection: VisitRecord | null;
-  /** Series of other users, set aside until their own user signs in again (only in the stored record). */
+  /** The active clinic they were shot under (null: none was chosen); absent when not recorded (earlier versions). */
+  readonly clinicId?: string | null;
+  /** Series of other users or branches, set aside until their user signs in and their branch is active again (only in the stored record). */
   readonly setAside?: readonly KeptSeries[];
 }
 
@@ -31,6 +33,7 @@ function seriesOf(value: unknown): KeptSeries | null {
     photos: json.photos.filter((path): path is string => typeof path === 'string'),
     userId: typeof json.userId === 'string' ? json.userId : null,
     selection: asRecord(json.selection) ?? null,
+    ...('clinicId' in json ? { clinicId: typeof json.clinicId === 'string' ? json.clinicId : null } : {}),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { VisitRecord } from '../../core/api/records';
+import { ActiveClinicStorage } from '../../core/storage/active_clinic';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { currentVisitProvider } from '../data/capture_context';
 import { expireLoginUser, loginUserProvider, logoutLoginUser } from '../data/login_user';
@@ -124,7 +125,9 @@ describe('the kept series', () => {
     await restoreSeries(noneQueued);
     currentVisitProvider.getState().chooseVisit(SVETLANA);
     seriesProvider.getState().addPhoto('/temp/a.jpg');
-    await vi.waitFor(async () => expect(await readKeptSeries()).toEqual({ photos: ['/temp/a.jpg'], userId: 'anna', selection: SVETLANA, setAside: undefined }));
+    await vi.waitFor(async () =>
+      expect(await readKeptSeries()).toEqual({ photos: ['/temp/a.jpg'], userId: 'anna', selection: SVETLANA, clinicId: null, setAside: undefined }),
+    );
 
     await restart(IRINA);
     expect(shown()).toEqual({ photos: ['/temp/a.jpg'], userId: 'anna', selection: SVETLANA });
@@ -137,15 +140,67 @@ describe('the kept series', () => {
     expect(shown().selection).toEqual(IRINA);
     currentVisitProvider.getState().chooseVisit(SVETLANA);
     seriesProvider.getState().addPhoto('/temp/a.jpg');
-    // Another day, then its nearest visit: the photo stays Svetlana's.
+    // Another day, then its nearest visit: the photo stays Svetlana's, and so does the screen.
     currentVisitProvider.getState().setVisit(null);
     currentVisitProvider.getState().setVisit(IRINA);
     expect(shown().selection).toEqual(SVETLANA);
+    expect(currentVisitProvider.getState().visit).toEqual(SVETLANA);
     currentVisitProvider.getState().chooseVisit(IRINA);
     expect(shown().selection).toEqual(IRINA);
     seriesProvider.getState().removePhoto(0);
     currentVisitProvider.getState().setVisit(SVETLANA);
     expect(shown()).toEqual({ photos: [], userId: 'anna', selection: SVETLANA });
+  });
+
+  it('shot before the screen had a visit, takes the first one it picks by itself; a logout forgets the visit all the same', async () => {
+    await restoreSeries(noneQueued);
+    seriesProvider.getState().addPhoto('/temp/a.jpg');
+    currentVisitProvider.getState().setVisit(IRINA);
+    expect(shown().selection).toEqual(IRINA);
+    currentVisitProvider.getState().setVisit(SVETLANA);
+    expect(shown().selection).toEqual(IRINA);
+    expect(currentVisitProvider.getState().visit).toEqual(IRINA);
+    currentVisitProvider.getState().forgetVisit();
+    expect(currentVisitProvider.getState().visit).toBeNull();
+  });
+
+  it('a branch switch sets the old branch’s series aside and drops its visit; the series comes back with its branch', async () => {
+    const clinic = ActiveClinicStorage.instance;
+    await clinic.save('1');
+    await restoreSeries(noneQueued);
+    currentVisitProvider.getState().setVisit(SVETLANA);
+    seriesProvider.getState().addPhoto('/temp/a.jpg');
+    await clinic.save('2');
+    expect(shown().photos).toEqual([]);
+    expect(currentVisitProvider.getState().visit).toBeNull();
+
+    // The new branch's own visit and series; once that one is saved, the old branch's stays aside.
+    currentVisitProvider.getState().setVisit(IRINA);
+    seriesProvider.getState().addPhoto('/temp/b.jpg');
+    expect(seriesProvider.getState()).toMatchObject({ photos: ['/temp/b.jpg'], selection: IRINA, clinicId: '2' });
+    seriesProvider.getState().removeFiles(['/temp/b.jpg']);
+    await restart(IRINA);
+    expect(shown().photos).toEqual([]);
+
+    await clinic.save('1');
+    expect(seriesProvider.getState()).toMatchObject({ photos: ['/temp/a.jpg'], selection: SVETLANA, clinicId: '1' });
+    expect(currentVisitProvider.getState().visit).toEqual(SVETLANA);
+  });
+
+  it('shot with no branch chosen, stays across a branch switch with its visit on screen (it goes up naming no branch)', async () => {
+    await restoreSeries(noneQueued);
+    currentVisitProvider.getState().setVisit(SVETLANA);
+    seriesProvider.getState().addPhoto('/temp/a.jpg');
+    await ActiveClinicStorage.instance.save('2');
+    expect(seriesProvider.getState()).toMatchObject({ photos: ['/temp/a.jpg'], selection: SVETLANA, clinicId: null });
+    expect(currentVisitProvider.getState().visit).toEqual(SVETLANA);
+  });
+
+  it('kept by an earlier version with no branch recorded, comes back under the active branch and is that branch’s', async () => {
+    await ActiveClinicStorage.instance.save('2');
+    await keep(['/temp/a.jpg'], 'anna', SVETLANA);
+    await restart(IRINA);
+    expect(seriesProvider.getState()).toMatchObject({ photos: ['/temp/a.jpg'], clinicId: '2' });
   });
 
   it('is shown only once the user is known, and only to its own user', async () => {

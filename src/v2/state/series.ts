@@ -2,6 +2,7 @@ import { create } from 'zustand';
 import { debugLog, describeError } from '../../platform/debug_log';
 import type { PhotoType } from '../../core/api/photos_api';
 import { sameId, type VisitRecord } from '../../core/api/records';
+import { ActiveClinicStorage } from '../../core/storage/active_clinic';
 import { UploadQueue } from '../../core/upload/upload_queue';
 import { platform } from '../../platform/registry';
 import { currentVisitProvider } from '../data/capture_context';
@@ -21,6 +22,8 @@ export interface SeriesController {
    * visit while the series is empty and when the specialist chooses another one; nothing else moves it.
    */
   readonly selection: VisitRecord | null;
+  /** The active clinic (branch) the series is shot under; null when none was chosen. Its upload goes under it. */
+  readonly clinicId: string | null;
   addPhoto(file: string): void;
   /** An index outside the list changes nothing. */
   removePhoto(index: number): void;
@@ -37,10 +40,11 @@ function inRange(list: readonly unknown[], index: number): boolean {
 }
 
 const signedInUser = () => loginUserProvider.getState().userId;
+const activeClinic = () => ActiveClinicStorage.instance.cachedId;
 
-/** The state of an empty series: for the current visit and the signed-in user. */
+/** The state of an empty series: for the current visit, the signed-in user and the active clinic. */
 function emptySeries() {
-  return { photos: [], userId: signedInUser(), selection: currentVisitProvider.getState().visit };
+  return { photos: [], userId: signedInUser(), selection: currentVisitProvider.getState().visit, clinicId: activeClinic() };
 }
 
 /** Held in memory and kept (`kept_series.ts`) on every change, once restored (see `restoreSeries`). */
@@ -48,6 +52,7 @@ export const seriesProvider = create<SeriesController>()((set, get) => ({
   photos: [],
   userId: null,
   selection: null,
+  clinicId: null,
   addPhoto(file) {
     const { photos } = get();
     set(photos.length === 0 ? { ...emptySeries(), photos: [file] } : { photos: [...photos, file] });
@@ -72,7 +77,8 @@ export const seriesProvider = create<SeriesController>()((set, get) => ({
 }));
 
 // Series that are not the one in `seriesProvider`: other users' (a login expiry and another
-// account's sign-in), and before the stored record's user is known, that record too.
+// account's sign-in), other branches' (a branch switch), and before the stored record's user is
+// known, that record too.
 let aside: readonly KeptSeries[] = [];
 let loaded = false;
 /** Users whose series a clear threw away before the stored record was read. */
@@ -84,13 +90,22 @@ function isOf(series: KeptSeries, userId: string | null): boolean {
   return series.userId === null || series.userId === userId;
 }
 
+/**
+ * Whether a series may be shown while `clinicId` is active. One shot with no branch chosen goes up
+ * with no branch named, which reaches its visit whichever branch is active later; one kept by an
+ * earlier version (no clinic recorded) counts as the active branch's.
+ */
+function fitsClinic(series: KeptSeries, clinicId: string | null): boolean {
+  return series.clinicId == null || series.clinicId === clinicId;
+}
+
 function sameSelection(a: VisitRecord | null, b: VisitRecord | null): boolean {
   if (a === null || b === null) return a === b;
   return sameId(a.client_id, b.client_id) && (a.id == null ? b.id == null : sameId(a.id, b.id));
 }
 
-function keptOf({ photos, userId, selection }: KeptSeries): KeptSeries {
-  return { photos, userId, selection };
+function keptOf({ photos, userId, selection, clinicId }: KeptSeries): KeptSeries {
+  return { photos, userId, selection, ...(clinicId !== undefined ? { clinicId } : {}) };
 }
 
 let writing: Promise<void> = Promise.resolve();
@@ -116,57 +131,88 @@ function discardSeriesOf(userId: string | null): void {
 let settling = false;
 
 /**
- * Shows only the signed-in user's series: another user's is set aside for them, and once the user
- * is known their own comes back (with the visit it was shot for as the current visit) while none is
- * shown, or joins the one shown when that was shot for the same visit.
+ * Shows only the signed-in user's series of the active branch: another user's or branch's is set
+ * aside, and once the user is known their own of this branch comes back (with the visit it was shot
+ * for as the current visit) while none is shown, or joins the one shown when that was shot for the
+ * same visit. After a branch switch the current visit, one of the old branch, is dropped.
  */
-function settle(): void {
+function settle(branchSwitched = false): void {
   if (settling) return;
   settling = true;
   try {
-    settleNow();
+    settleNow(branchSwitched);
   } finally {
     settling = false;
   }
 }
 
-function settleNow(): void {
+function settleNow(branchSwitched: boolean): void {
   const user = signedInUser();
+  const clinic = activeClinic();
   const shown = seriesProvider.getState();
-  if (shown.photos.length > 0 && shown.userId !== null && shown.userId !== user) {
+  if (shown.photos.length > 0 && ((shown.userId !== null && shown.userId !== user) || !fitsClinic(shown, clinic))) {
     aside = [...aside, keptOf(shown)];
     seriesProvider.setState(emptySeries());
   }
+  // The new branch's day list brings its own visit; a series still shown keeps its own.
+  if (branchSwitched) currentVisitProvider.getState().setVisit(null);
   if (!loaded || user === null) return;
   const current = seriesProvider.getState();
   if (current.photos.length > 0 && current.userId === null) seriesProvider.setState({ userId: user });
   const empty = current.photos.length === 0;
-  const mine = aside.find((series) => isOf(series, user) && (empty || sameSelection(series.selection, current.selection)));
+  const mine = aside.find(
+    (series) => isOf(series, user) && fitsClinic(series, clinic) && (empty || sameSelection(series.selection, current.selection)),
+  );
   if (!mine) return;
   aside = aside.filter((series) => series !== mine);
   const photos = [...mine.photos.filter((path) => !current.photos.includes(path)), ...current.photos];
-  seriesProvider.setState({ photos, userId: user, selection: empty ? mine.selection : current.selection });
+  seriesProvider.setState({
+    photos,
+    userId: user,
+    selection: empty ? mine.selection : current.selection,
+    clinicId: empty ? (mine.clinicId === undefined ? clinic : mine.clinicId) : current.clinicId,
+  });
   // The visit it was shot for is current again; a series shot for nobody asks for a client when saved.
   if (empty && mine.selection) currentVisitProvider.getState().setVisit(mine.selection);
 }
 
 seriesProvider.subscribe((state, previous) => {
-  if (state.photos === previous.photos && state.userId === previous.userId && state.selection === previous.selection) return;
+  if (
+    state.photos === previous.photos &&
+    state.userId === previous.userId &&
+    state.selection === previous.selection &&
+    state.clinicId === previous.clinicId
+  ) {
+    return;
+  }
   persist();
   // Emptied: a series of the same user kept aside (shot for another visit) may be shown now.
   if (state.photos.length === 0 && previous.photos.length > 0) settle();
 });
 
 currentVisitProvider.subscribe((state, previous) => {
+  const series = seriesProvider.getState();
+  const holdsFrames = series.photos.length > 0;
   // A choice counts even of the visit already current: the specialist confirms whom the series is for.
-  if (state.chosen || (state.visit !== previous.visit && seriesProvider.getState().photos.length === 0)) {
+  // A series shot before the screen had a visit (the day's list still loading) takes the first it picks.
+  if (
+    state.changedBy === 'specialist' ||
+    (!holdsFrames && state.visit !== previous.visit) ||
+    (holdsFrames && series.selection === null && state.visit !== null)
+  ) {
     seriesProvider.setState({ selection: state.visit });
+  } else if (holdsFrames && state.changedBy === 'screen' && !sameSelection(state.visit, series.selection)) {
+    // The screen moved by itself (another day, its nearest visit) while the series holds frames of
+    // another visit: it shows the series' visit, so that the next frame joins the visit on screen.
+    currentVisitProvider.getState().setVisit(series.selection);
   }
 });
 
 loginUserProvider.subscribe((state, previous) => {
   if (state.userId !== previous.userId) settle();
 });
+
+ActiveClinicStorage.instance.subscribe(() => settle(true));
 
 // A shared phone: the photos of an account signing out must not reach the next account.
 onLogout(discardSeriesOf);
@@ -193,6 +239,8 @@ async function sourcesInQueue(): Promise<ReadonlySet<string>> {
 export function restoreSeries(queued: () => Promise<ReadonlySet<string>> = sourcesInQueue): Promise<void> {
   return (restoring ??= (async () => {
     const stored = await readKeptSeries().catch(() => null);
+    // Which branch is active decides which series may be shown.
+    await ActiveClinicStorage.instance.read().catch(() => null);
     // Not known: every photo stays, as a photo saved twice is better than one lost.
     const inQueue = await queued().catch(() => new Set<string>());
     const found: KeptSeries[] = [];
@@ -217,7 +265,7 @@ export async function forgetSeriesRestore(): Promise<void> {
   loaded = false;
   aside = [];
   discardedBeforeLoad = [];
-  seriesProvider.setState({ photos: [], userId: null, selection: null });
+  seriesProvider.setState({ photos: [], userId: null, selection: null, clinicId: null });
 }
 
 /** The `PhotoType` of each photo of a series of `count` photos shot in the given series mode. */

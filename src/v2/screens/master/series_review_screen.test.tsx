@@ -80,7 +80,7 @@ describe('saving', () => {
     await openReview();
     await tap(mode);
     await act(async () => fireEvent.click(saveButton()));
-    expect(queued).toEqual([{ clientId: '5', files, types, visitId: '71', comment: null, userId: 'u1' }]);
+    expect(queued).toEqual([{ clientId: '5', files, types, visitId: '71', comment: null, userId: 'u1', clinicId: null }]);
   });
 
   it('queues the trimmed note, clears the series, says so and returns to the camera', async () => {
@@ -95,15 +95,15 @@ describe('saving', () => {
     expect(v2NavKey.depth).toBe(1);
   });
 
-  it('names and saves the visit and the user the series was shot for, whichever visit the camera screen took since', async () => {
+  it('names and saves the visit, the user and the branch the series was shot for, whichever visit the camera screen took since', async () => {
     const files = await shoot('a');
-    seriesProvider.setState({ userId: '31' });
+    seriesProvider.setState({ userId: '31', clinicId: '2' });
     // The screen moves on by itself (today's nearest visit after a restart, another day).
     currentVisitProvider.getState().setVisit({ id: 70, client_id: 4, client_name: 'Ирина Волкова', service_name: 'Маникюр' });
     await openReview();
     expect(screen.getByRole('heading', { name: 'Анна · 1 фото' })).toBeInTheDocument();
     await act(async () => fireEvent.click(saveButton()));
-    expect(queued).toEqual([{ clientId: '5', files, types: ['general'], visitId: '71', comment: null, userId: '31' }]);
+    expect(queued).toEqual([{ clientId: '5', files, types: ['general'], visitId: '71', comment: null, userId: '31', clinicId: '2' }]);
   });
 
   it('sends a note of blanks as no comment, and one photo says so in the singular', async () => {
@@ -129,7 +129,7 @@ describe('saving', () => {
     expect(queued).toEqual([]);
     expect(screen.getByRole('heading', { name: 'Ольга · 2 фото' })).toBeInTheDocument();
     await act(async () => fireEvent.click(saveButton()));
-    expect(queued).toEqual([{ clientId: '9', files, types: ['general', 'general'], visitId: null, comment: null, userId: 'u1' }]);
+    expect(queued).toEqual([{ clientId: '9', files, types: ['general', 'general'], visitId: null, comment: null, userId: 'u1', clinicId: null }]);
   });
 
   it('asks for a client when none was chosen', async () => {

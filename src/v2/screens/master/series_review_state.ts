@@ -133,6 +133,8 @@ export function createSeriesReviewState(page: ReviewPage) {
         visitId: idText(visit?.id),
         comment: get().note.trim() || null,
         userId: series.userId,
+        // The branch it was shot under: its visit is found there, whichever branch is active now.
+        clinicId: series.clinicId,
       });
       if (queued.length === 0) {
         // Nothing reached the queue: the series stays for another try.
