@@ -21,7 +21,11 @@ export interface SeriesController {
    * visit while the series is empty and when the specialist chooses another one; nothing else moves it.
    */
   readonly selection: VisitRecord | null;
-  addPhoto(file: string): void;
+  /**
+   * Appends the file once the kept series names it: answers when that is stored for good, and only
+   * then is the photo in `photos`. A failed write adds nothing and fails.
+   */
+  addPhoto(file: string): Promise<void>;
   /** An index outside the list changes nothing. */
   removePhoto(index: number): void;
   /** An index outside the list changes nothing. */
@@ -43,14 +47,28 @@ function emptySeries() {
   return { photos: [], userId: signedInUser(), selection: currentVisitProvider.getState().visit };
 }
 
-/** Held in memory and kept (`kept_series.ts`) on every change, once restored (see `restoreSeries`). */
+/** Photos handed to `addPhoto` whose record is being stored: kept with the shown series, shown once kept. */
+let adding: readonly string[] = [];
+
+/** The series with the files appended; a series they begin is for the current visit and the signed-in user. */
+function appended(series: KeptSeries, files: readonly string[]): KeptSeries {
+  if (files.length === 0) return series;
+  return series.photos.length === 0 ? { ...emptySeries(), photos: [...files] } : { ...series, photos: [...series.photos, ...files] };
+}
+
+/** Held in memory and kept (`kept_series.ts`) on every change, from the first photo on. */
 export const seriesProvider = create<SeriesController>()((set, get) => ({
   photos: [],
   userId: null,
   selection: null,
-  addPhoto(file) {
-    const { photos } = get();
-    set(photos.length === 0 ? { ...emptySeries(), photos: [file] } : { photos: [...photos, file] });
+  async addPhoto(file) {
+    adding = [...adding, file];
+    try {
+      await persist();
+    } finally {
+      adding = adding.filter((path) => path !== file);
+    }
+    set(appended(keptOf(get()), [file]));
   },
   removePhoto(index) {
     const { photos } = get();
@@ -74,6 +92,9 @@ export const seriesProvider = create<SeriesController>()((set, get) => ({
 // Series that are not the one in `seriesProvider`: other users' (a login expiry and another
 // account's sign-in), and before the stored record's user is known, that record too.
 let aside: readonly KeptSeries[] = [];
+/** The earlier run's series, as stored: read once, before this run's first write. */
+let earlier: Promise<readonly KeptSeries[]> | null = null;
+/** Set once the earlier run's series are restored (into `aside` and the shown one). */
 let loaded = false;
 /** Users whose series a clear threw away before the stored record was read. */
 let discardedBeforeLoad: (string | null)[] = [];
@@ -93,16 +114,33 @@ function keptOf({ photos, userId, selection }: KeptSeries): KeptSeries {
   return { photos, userId, selection };
 }
 
+function earlierSeries(): Promise<readonly KeptSeries[]> {
+  return (earlier ??= readKeptSeries().then(
+    (stored) => (stored ? [stored, ...(stored.setAside ?? [])].map(keptOf) : []),
+    () => [],
+  ));
+}
+
+const thrownAway = (series: KeptSeries) => discardedBeforeLoad.some((userId) => isOf(series, userId));
+
+/**
+ * Every series held, as one record: the shown one with the photos being added, those set aside
+ * and, until they are restored, the earlier run's as they were stored (less those a clear threw away).
+ */
+async function recordNow(): Promise<KeptSeries> {
+  const stored = await earlierSeries();
+  const notRestored = loaded ? [] : stored.filter((series) => !thrownAway(series));
+  const all = [appended(keptOf(seriesProvider.getState()), adding), ...aside, ...notRestored].filter((series) => series.photos.length > 0).map(keptOf);
+  return all.length === 0 ? { photos: [], userId: null, selection: null } : { ...all[0], setAside: all.slice(1) };
+}
+
 let writing: Promise<void> = Promise.resolve();
 
-/** Stores the shown series and those set aside as one record, in the order of the changes. */
-function persist(): void {
-  if (!loaded) return;
-  const all = [seriesProvider.getState(), ...aside].filter((series) => series.photos.length > 0).map(keptOf);
-  const record: KeptSeries = all.length === 0 ? { photos: [], userId: null, selection: null } : { ...all[0], setAside: all.slice(1) };
-  writing = writing
-    .then(() => writeKeptSeries(record))
-    .catch((error: unknown) => debugLog(`series: not stored: ${describeError(error)}`));
+/** Stores every series held, after the changes before it; answers once stored, or fails. */
+function persist(): Promise<void> {
+  const stored = writing.then(async () => writeKeptSeries(await recordNow()));
+  writing = stored.catch((error: unknown) => debugLog(`series: not stored: ${describeError(error)}`));
+  return stored;
 }
 
 function discardSeriesOf(userId: string | null): void {
@@ -110,7 +148,7 @@ function discardSeriesOf(userId: string | null): void {
   aside = aside.filter((series) => !isOf(series, userId));
   const shown = seriesProvider.getState();
   if (isOf(shown, userId)) seriesProvider.setState(emptySeries());
-  persist();
+  void persist();
 }
 
 let settling = false;
@@ -150,9 +188,12 @@ function settleNow(): void {
   if (empty && mine.selection) currentVisitProvider.getState().setVisit(mine.selection);
 }
 
+/** Set while `forgetSeriesRestore` empties the memory, which is no change to keep. */
+let forgetting = false;
+
 seriesProvider.subscribe((state, previous) => {
-  if (state.photos === previous.photos && state.userId === previous.userId && state.selection === previous.selection) return;
-  persist();
+  if (forgetting || (state.photos === previous.photos && state.userId === previous.userId && state.selection === previous.selection)) return;
+  void persist();
   // Emptied: a series of the same user kept aside (shot for another visit) may be shown now.
   if (state.photos.length === 0 && previous.photos.length > 0) settle();
 });
@@ -188,23 +229,23 @@ async function sourcesInQueue(): Promise<ReadonlySet<string>> {
 /**
  * Brings back the series stored by an earlier run of the app, each for its own user; files that are
  * gone, and those the queue already holds (saved just before the stop), are dropped. Runs once per
- * process, whoever asks first.
+ * process, whoever asks first. Photos added meanwhile are kept all along and joined, not held back.
  */
 export function restoreSeries(queued: () => Promise<ReadonlySet<string>> = sourcesInQueue): Promise<void> {
   return (restoring ??= (async () => {
-    const stored = await readKeptSeries().catch(() => null);
+    const stored = await earlierSeries();
     // Not known: every photo stays, as a photo saved twice is better than one lost.
     const inQueue = await queued().catch(() => new Set<string>());
     const found: KeptSeries[] = [];
-    for (const series of stored ? [stored, ...(stored.setAside ?? [])] : []) {
+    for (const series of stored) {
       const photos = await presentOf(series.photos.filter((path) => !inQueue.has(path)));
-      if (photos.length > 0) found.push({ ...keptOf(series), photos });
+      if (photos.length > 0) found.push({ ...series, photos });
     }
     // A clear while the record was being read has thrown away that user's series.
-    aside = [...found.filter((series) => !discardedBeforeLoad.some((userId) => isOf(series, userId))), ...aside];
+    aside = [...found.filter((series) => !thrownAway(series)), ...aside];
     loaded = true;
     discardedBeforeLoad = [];
-    persist();
+    void persist();
     settle();
     await writing;
   })());
@@ -213,11 +254,15 @@ export function restoreSeries(queued: () => Promise<ReadonlySet<string>> = sourc
 /** Test helper: once the writes under way are done, starts afresh as a new process would (nothing shown, set aside or read). */
 export async function forgetSeriesRestore(): Promise<void> {
   await writing;
+  forgetting = true;
+  seriesProvider.setState({ photos: [], userId: null, selection: null });
+  forgetting = false;
   restoring = null;
+  earlier = null;
   loaded = false;
   aside = [];
+  adding = [];
   discardedBeforeLoad = [];
-  seriesProvider.setState({ photos: [], userId: null, selection: null });
 }
 
 /** The `PhotoType` of each photo of a series of `count` photos shot in the given series mode. */
