@@ -131,6 +131,27 @@ test.describe('photos survive the browser being killed', () => {
     await expect(badge(page)).toHaveCount(0, { timeout: 20_000 });
     await expect(frames(page)).toHaveCount(0);
   });
+
+  test('killed 0.3 s after the third of three shots taken as soon as the camera showed: all three come back, and reach the backend', async ({ backend }) => {
+    test.setTimeout(90_000);
+    const token = await backend.tokenFor(MASTER);
+    let page = await browser.open('about:blank');
+    await startSignedIn(page, token);
+    await page.goto('/');
+    await previewLive(page);
+    await shoot(page, 3);
+    await expect(page.getByText('+1 фото · серия из 3')).toBeVisible();
+    await page.waitForTimeout(300);
+    await browser.kill();
+
+    page = await browser.open();
+    await previewLive(page);
+    await expect(frames(page)).toHaveCount(3);
+    await review(page, 'Первые секунды');
+    await page.getByRole('button', { name: 'Сохранить →' }).click();
+    await expect(page.getByText('Сохранено 3 фото · загружаются в фоне')).toBeVisible();
+    await expect.poll(() => storedWith(token, 'Первые секунды'), { timeout: 30_000 }).toBe(3);
+  });
 });
 
 test('four writes into a new folder at once all succeed', async ({ page }) => {

@@ -96,6 +96,19 @@ test('with the backend answering 503 for a while and two reloads on the way, eve
   await expect(frames(page)).toHaveCount(0);
 });
 
+test('a reload right after the first shot of a session keeps it, and the next shot joins it', async ({ page, backend }) => {
+  const token = await backend.tokenFor(MASTER);
+  await openCamera(page, token);
+  await shutter(page).click();
+  await expect(page.getByText('+1 фото · серия из 1')).toBeVisible();
+  await page.reload();
+  await expect(frames(page)).toHaveCount(1);
+  await previewLive(page);
+  await shutter(page).click();
+  await expect(page.getByText('+1 фото · серия из 2')).toBeVisible();
+  await expect(frames(page)).toHaveCount(2);
+});
+
 test('a frame shot for a visit other than the nearest stays that visit’s across a reload, and is saved to it', async ({ page, backend, consoleErrors }) => {
   const token = await backend.tokenFor(MASTER);
   const before = new Set((await storedState<{ photos: { id: string }[] }>()).photos.map((photo) => photo.id));

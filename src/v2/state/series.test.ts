@@ -23,12 +23,12 @@ describe('seriesPhotoTypes', () => {
 describe('seriesProvider', () => {
   beforeEach(() => seriesProvider.getState().clear());
 
-  it('publishes a new list on every change and never alters a published one', () => {
+  it('publishes a new list on every change and never alters a published one', async () => {
     const series = seriesProvider.getState();
-    series.addPhoto('a.jpg');
+    await series.addPhoto('a.jpg');
     const first = seriesProvider.getState().photos;
-    series.addPhoto('b.jpg');
-    series.addPhoto('c.jpg');
+    await series.addPhoto('b.jpg');
+    await series.addPhoto('c.jpg');
     series.replace(1, 'b2.jpg');
     series.removePhoto(0);
     expect(first).toEqual(['a.jpg']);
@@ -37,10 +37,10 @@ describe('seriesProvider', () => {
     expect(seriesProvider.getState().photos).toEqual([]);
   });
 
-  it.each([-1, 2, 0.5])('ignores index %s without publishing', (index) => {
+  it.each([-1, 2, 0.5])('ignores index %s without publishing', async (index) => {
     const series = seriesProvider.getState();
-    series.addPhoto('a.jpg');
-    series.addPhoto('b.jpg');
+    await series.addPhoto('a.jpg');
+    await series.addPhoto('b.jpg');
     const listener = vi.fn();
     const unsubscribe = seriesProvider.subscribe(listener);
     series.removePhoto(index);
@@ -80,16 +80,53 @@ describe('the kept series', () => {
     await restoreSeries(noneQueued);
   };
 
+  /** The photos of every series the record holds, the shown one first. */
+  const storedSeries = async () => {
+    const record = await readKeptSeries();
+    return record ? [record, ...(record.setAside ?? [])].map((series) => series.photos) : [];
+  };
+
   it('comes back at start without the files that are gone, ahead of photos added meanwhile, and is kept on every change', async () => {
     // The bare list an earlier version kept is read too.
     await fakes.preferences.setStringList('v2.series.photos', ['/temp/a.jpg', '/temp/gone.jpg', '/temp/b.jpg']);
-    seriesProvider.getState().addPhoto('/temp/c.jpg');
-    expect(await stored()).toEqual(['/temp/a.jpg', '/temp/gone.jpg', '/temp/b.jpg']);
+    await seriesProvider.getState().addPhoto('/temp/c.jpg');
+    // Kept at once, and the earlier series as it was stored beside it.
+    expect(await storedSeries()).toEqual([['/temp/c.jpg'], ['/temp/a.jpg', '/temp/gone.jpg', '/temp/b.jpg']]);
     await restoreSeries(noneQueued);
     expect(seriesProvider.getState().photos).toEqual(['/temp/a.jpg', '/temp/b.jpg', '/temp/c.jpg']);
-    expect(await stored()).toEqual(['/temp/a.jpg', '/temp/b.jpg', '/temp/c.jpg']);
+    expect(await storedSeries()).toEqual([['/temp/a.jpg', '/temp/b.jpg', '/temp/c.jpg']]);
     seriesProvider.getState().removePhoto(0);
     await vi.waitFor(async () => expect(await stored()).toEqual(['/temp/b.jpg', '/temp/c.jpg']));
+  });
+
+  it('a photo is shown only once the record naming it is stored; a failed write adds nothing and fails', async () => {
+    await restoreSeries(noneQueued);
+    const adding = seriesProvider.getState().addPhoto('/temp/a.jpg');
+    expect(shown().photos).toEqual([]);
+    await adding;
+    expect(shown().photos).toEqual(['/temp/a.jpg']);
+    expect(await stored()).toEqual(['/temp/a.jpg']);
+
+    fakes.files.failNext('replaceText');
+    await expect(seriesProvider.getState().addPhoto('/temp/b.jpg')).rejects.toThrow('replaceText failed');
+    expect(shown().photos).toEqual(['/temp/a.jpg']);
+    await seriesProvider.getState().addPhoto('/temp/c.jpg');
+    expect(await stored()).toEqual(['/temp/a.jpg', '/temp/c.jpg']);
+  });
+
+  it('photos shot while the earlier series is still being read back are kept at once, and a stop then loses neither', async () => {
+    await keep(['/temp/a.jpg'], 'boris', SVETLANA);
+    // The queue does not answer before the stop.
+    void restoreSeries(() => new Promise(() => {}));
+    await seriesProvider.getState().addPhoto('/temp/b.jpg');
+    await seriesProvider.getState().addPhoto('/temp/c.jpg');
+    expect(await storedSeries()).toEqual([['/temp/b.jpg', '/temp/c.jpg'], ['/temp/a.jpg']]);
+
+    // The next run brings back both, each to its own user.
+    await restart(IRINA);
+    expect(shown().photos).toEqual(['/temp/b.jpg', '/temp/c.jpg']);
+    signedInAs('boris');
+    expect(shown()).toEqual({ photos: ['/temp/a.jpg'], userId: 'boris', selection: SVETLANA });
   });
 
   it('leaves out the photos the upload queue already holds: a stop right after a save does not offer them again', async () => {
@@ -124,7 +161,7 @@ describe('the kept series', () => {
   it('keeps the visit it was shot for and its user, and brings the visit back as the current one', async () => {
     await restoreSeries(noneQueued);
     currentVisitProvider.getState().chooseVisit(SVETLANA);
-    seriesProvider.getState().addPhoto('/temp/a.jpg');
+    await seriesProvider.getState().addPhoto('/temp/a.jpg');
     await vi.waitFor(async () =>
       expect(await readKeptSeries()).toEqual({ photos: ['/temp/a.jpg'], userId: 'anna', selection: SVETLANA, clinicId: null, setAside: undefined }),
     );
@@ -139,7 +176,7 @@ describe('the kept series', () => {
     currentVisitProvider.getState().setVisit(IRINA);
     expect(shown().selection).toEqual(IRINA);
     currentVisitProvider.getState().chooseVisit(SVETLANA);
-    seriesProvider.getState().addPhoto('/temp/a.jpg');
+    await seriesProvider.getState().addPhoto('/temp/a.jpg');
     // Another day, then its nearest visit: the photo stays Svetlana's, and so does the screen.
     currentVisitProvider.getState().setVisit(null);
     currentVisitProvider.getState().setVisit(IRINA);
@@ -154,7 +191,7 @@ describe('the kept series', () => {
 
   it('shot before the screen had a visit, takes the first one it picks by itself; a logout forgets the visit all the same', async () => {
     await restoreSeries(noneQueued);
-    seriesProvider.getState().addPhoto('/temp/a.jpg');
+    await seriesProvider.getState().addPhoto('/temp/a.jpg');
     currentVisitProvider.getState().setVisit(IRINA);
     expect(shown().selection).toEqual(IRINA);
     currentVisitProvider.getState().setVisit(SVETLANA);
@@ -169,14 +206,14 @@ describe('the kept series', () => {
     await clinic.save('1');
     await restoreSeries(noneQueued);
     currentVisitProvider.getState().setVisit(SVETLANA);
-    seriesProvider.getState().addPhoto('/temp/a.jpg');
+    await seriesProvider.getState().addPhoto('/temp/a.jpg');
     await clinic.save('2');
     expect(shown().photos).toEqual([]);
     expect(currentVisitProvider.getState().visit).toBeNull();
 
     // The new branch's own visit and series; once that one is saved, the old branch's stays aside.
     currentVisitProvider.getState().setVisit(IRINA);
-    seriesProvider.getState().addPhoto('/temp/b.jpg');
+    await seriesProvider.getState().addPhoto('/temp/b.jpg');
     expect(seriesProvider.getState()).toMatchObject({ photos: ['/temp/b.jpg'], selection: IRINA, clinicId: '2' });
     seriesProvider.getState().removeFiles(['/temp/b.jpg']);
     await restart(IRINA);
@@ -190,7 +227,7 @@ describe('the kept series', () => {
   it('shot with no branch chosen, stays across a branch switch with its visit on screen (it goes up naming no branch)', async () => {
     await restoreSeries(noneQueued);
     currentVisitProvider.getState().setVisit(SVETLANA);
-    seriesProvider.getState().addPhoto('/temp/a.jpg');
+    await seriesProvider.getState().addPhoto('/temp/a.jpg');
     await ActiveClinicStorage.instance.save('2');
     expect(seriesProvider.getState()).toMatchObject({ photos: ['/temp/a.jpg'], selection: SVETLANA, clinicId: null });
     expect(currentVisitProvider.getState().visit).toEqual(SVETLANA);
@@ -214,7 +251,7 @@ describe('the kept series', () => {
     expect(currentVisitProvider.getState().visit).toEqual(IRINA);
 
     // Boris shoots a series of his own; Anna's stays stored beside it.
-    seriesProvider.getState().addPhoto('/temp/b.jpg');
+    await seriesProvider.getState().addPhoto('/temp/b.jpg');
     await restart(IRINA);
     signedInAs('boris');
     expect(shown()).toEqual({ photos: ['/temp/b.jpg'], userId: 'boris', selection: IRINA });
@@ -230,12 +267,12 @@ describe('the kept series', () => {
   it('a login expiry sets the series aside until its user signs in again; a logout throws away only that user’s', async () => {
     await restoreSeries(noneQueued);
     currentVisitProvider.getState().chooseVisit(SVETLANA);
-    seriesProvider.getState().addPhoto('/temp/a.jpg');
+    await seriesProvider.getState().addPhoto('/temp/a.jpg');
     expireLoginUser();
     expect(shown().photos).toEqual([]);
     signedInAs('boris');
     expect(shown().photos).toEqual([]);
-    seriesProvider.getState().addPhoto('/temp/b.jpg');
+    await seriesProvider.getState().addPhoto('/temp/b.jpg');
     await logoutLoginUser();
     expect(shown().photos).toEqual([]);
 

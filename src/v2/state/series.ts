@@ -24,7 +24,11 @@ export interface SeriesController {
   readonly selection: VisitRecord | null;
   /** The active clinic (branch) the series is shot under; null when none was chosen. Its upload goes under it. */
   readonly clinicId: string | null;
-  addPhoto(file: string): void;
+  /**
+   * Appends the file once the kept series names it: answers when that is stored for good, and only
+   * then is the photo in `photos`. A failed write adds nothing and fails.
+   */
+  addPhoto(file: string): Promise<void>;
   /** An index outside the list changes nothing. */
   removePhoto(index: number): void;
   /** An index outside the list changes nothing. */
@@ -47,15 +51,29 @@ function emptySeries() {
   return { photos: [], userId: signedInUser(), selection: currentVisitProvider.getState().visit, clinicId: activeClinic() };
 }
 
-/** Held in memory and kept (`kept_series.ts`) on every change, once restored (see `restoreSeries`). */
+/** Photos handed to `addPhoto` whose record is being stored: kept with the shown series, shown once kept. */
+let adding: readonly string[] = [];
+
+/** The series with the files appended; a series they begin is for the current visit and the signed-in user. */
+function appended(series: KeptSeries, files: readonly string[]): KeptSeries {
+  if (files.length === 0) return series;
+  return series.photos.length === 0 ? { ...emptySeries(), photos: [...files] } : { ...series, photos: [...series.photos, ...files] };
+}
+
+/** Held in memory and kept (`kept_series.ts`) on every change, from the first photo on. */
 export const seriesProvider = create<SeriesController>()((set, get) => ({
   photos: [],
   userId: null,
   selection: null,
   clinicId: null,
-  addPhoto(file) {
-    const { photos } = get();
-    set(photos.length === 0 ? { ...emptySeries(), photos: [file] } : { photos: [...photos, file] });
+  async addPhoto(file) {
+    adding = [...adding, file];
+    try {
+      await persist();
+    } finally {
+      adding = adding.filter((path) => path !== file);
+    }
+    set(appended(keptOf(get()), [file]));
   },
   removePhoto(index) {
     const { photos } = get();
@@ -80,6 +98,9 @@ export const seriesProvider = create<SeriesController>()((set, get) => ({
 // account's sign-in), other branches' (a branch switch), and before the stored record's user is
 // known, that record too.
 let aside: readonly KeptSeries[] = [];
+/** The earlier run's series, as stored: read once, before this run's first write. */
+let earlier: Promise<readonly KeptSeries[]> | null = null;
+/** Set once the earlier run's series are restored (into `aside` and the shown one). */
 let loaded = false;
 /** Users whose series a clear threw away before the stored record was read. */
 let discardedBeforeLoad: (string | null)[] = [];
@@ -108,16 +129,33 @@ function keptOf({ photos, userId, selection, clinicId }: KeptSeries): KeptSeries
   return { photos, userId, selection, ...(clinicId !== undefined ? { clinicId } : {}) };
 }
 
+function earlierSeries(): Promise<readonly KeptSeries[]> {
+  return (earlier ??= readKeptSeries().then(
+    (stored) => (stored ? [stored, ...(stored.setAside ?? [])].map(keptOf) : []),
+    () => [],
+  ));
+}
+
+const thrownAway = (series: KeptSeries) => discardedBeforeLoad.some((userId) => isOf(series, userId));
+
+/**
+ * Every series held, as one record: the shown one with the photos being added, those set aside
+ * and, until they are restored, the earlier run's as they were stored (less those a clear threw away).
+ */
+async function recordNow(): Promise<KeptSeries> {
+  const stored = await earlierSeries();
+  const notRestored = loaded ? [] : stored.filter((series) => !thrownAway(series));
+  const all = [appended(keptOf(seriesProvider.getState()), adding), ...aside, ...notRestored].filter((series) => series.photos.length > 0).map(keptOf);
+  return all.length === 0 ? { photos: [], userId: null, selection: null } : { ...all[0], setAside: all.slice(1) };
+}
+
 let writing: Promise<void> = Promise.resolve();
 
-/** Stores the shown series and those set aside as one record, in the order of the changes. */
-function persist(): void {
-  if (!loaded) return;
-  const all = [seriesProvider.getState(), ...aside].filter((series) => series.photos.length > 0).map(keptOf);
-  const record: KeptSeries = all.length === 0 ? { photos: [], userId: null, selection: null } : { ...all[0], setAside: all.slice(1) };
-  writing = writing
-    .then(() => writeKeptSeries(record))
-    .catch((error: unknown) => debugLog(`series: not stored: ${describeError(error)}`));
+/** Stores every series held, after the changes before it; answers once stored, or fails. */
+function persist(): Promise<void> {
+  const stored = writing.then(async () => writeKeptSeries(await recordNow()));
+  writing = stored.catch((error: unknown) => debugLog(`series: not stored: ${describeError(error)}`));
+  return stored;
 }
 
 function discardSeriesOf(userId: string | null): void {
@@ -125,7 +163,7 @@ function discardSeriesOf(userId: string | null): void {
   aside = aside.filter((series) => !isOf(series, userId));
   const shown = seriesProvider.getState();
   if (isOf(shown, userId)) seriesProvider.setState(emptySeries());
-  persist();
+  void persist();
 }
 
 let settling = false;
@@ -176,16 +214,20 @@ function settleNow(branchSwitched: boolean): void {
   if (empty && mine.selection) currentVisitProvider.getState().setVisit(mine.selection);
 }
 
+/** Set while `forgetSeriesRestore` empties the memory, which is no change to keep. */
+let forgetting = false;
+
 seriesProvider.subscribe((state, previous) => {
   if (
-    state.photos === previous.photos &&
-    state.userId === previous.userId &&
-    state.selection === previous.selection &&
-    state.clinicId === previous.clinicId
+    forgetting ||
+    (state.photos === previous.photos &&
+      state.userId === previous.userId &&
+      state.selection === previous.selection &&
+      state.clinicId === previous.clinicId)
   ) {
     return;
   }
-  persist();
+  void persist();
   // Emptied: a series of the same user kept aside (shot for another visit) may be shown now.
   if (state.photos.length === 0 && previous.photos.length > 0) settle();
 });
@@ -234,25 +276,25 @@ async function sourcesInQueue(): Promise<ReadonlySet<string>> {
 /**
  * Brings back the series stored by an earlier run of the app, each for its own user; files that are
  * gone, and those the queue already holds (saved just before the stop), are dropped. Runs once per
- * process, whoever asks first.
+ * process, whoever asks first. Photos added meanwhile are kept all along and joined, not held back.
  */
 export function restoreSeries(queued: () => Promise<ReadonlySet<string>> = sourcesInQueue): Promise<void> {
   return (restoring ??= (async () => {
-    const stored = await readKeptSeries().catch(() => null);
+    const stored = await earlierSeries();
     // Which branch is active decides which series may be shown.
     await ActiveClinicStorage.instance.read().catch(() => null);
     // Not known: every photo stays, as a photo saved twice is better than one lost.
     const inQueue = await queued().catch(() => new Set<string>());
     const found: KeptSeries[] = [];
-    for (const series of stored ? [stored, ...(stored.setAside ?? [])] : []) {
+    for (const series of stored) {
       const photos = await presentOf(series.photos.filter((path) => !inQueue.has(path)));
-      if (photos.length > 0) found.push({ ...keptOf(series), photos });
+      if (photos.length > 0) found.push({ ...series, photos });
     }
     // A clear while the record was being read has thrown away that user's series.
-    aside = [...found.filter((series) => !discardedBeforeLoad.some((userId) => isOf(series, userId))), ...aside];
+    aside = [...found.filter((series) => !thrownAway(series)), ...aside];
     loaded = true;
     discardedBeforeLoad = [];
-    persist();
+    void persist();
     settle();
     await writing;
   })());
@@ -261,11 +303,15 @@ export function restoreSeries(queued: () => Promise<ReadonlySet<string>> = sourc
 /** Test helper: once the writes under way are done, starts afresh as a new process would (nothing shown, set aside or read). */
 export async function forgetSeriesRestore(): Promise<void> {
   await writing;
+  forgetting = true;
+  seriesProvider.setState({ photos: [], userId: null, selection: null, clinicId: null });
+  forgetting = false;
   restoring = null;
+  earlier = null;
   loaded = false;
   aside = [];
+  adding = [];
   discardedBeforeLoad = [];
-  seriesProvider.setState({ photos: [], userId: null, selection: null, clinicId: null });
 }
 
 /** The `PhotoType` of each photo of a series of `count` photos shot in the given series mode. */

@@ -1,6 +1,6 @@
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { writeKeptSeries } from './kept_series';
-import { seriesProvider } from './series';
+import { forgetSeriesRestore, restoreSeries, seriesProvider } from './series';
 import { emptyTemporaryFolder, startEmptyingTemporaryFolder } from './temp_cleanup';
 
 let fakes: FakePlatform;
@@ -52,4 +52,18 @@ it('at start, a file written once the leftovers are fixed stays', async () => {
   await startEmptyingTemporaryFolder();
   await write('/temp/CAP_new.jpg');
   await vi.waitFor(async () => expect(await temporary()).toEqual(['/temp/CAP_new.jpg']));
+});
+
+it('at start, photos shot while the earlier series was still being read back stay, and so does that series', async () => {
+  await write('/temp/CAP_earlier.jpg', '/temp/CAP_1.jpg', '/temp/CAP_2.jpg');
+  await writeKeptSeries({ photos: ['/temp/CAP_earlier.jpg'], userId: null, selection: null });
+  await forgetSeriesRestore();
+  // The queue does not answer before the app is stopped.
+  void restoreSeries(() => new Promise(() => {}));
+  await seriesProvider.getState().addPhoto('/temp/CAP_1.jpg');
+  await seriesProvider.getState().addPhoto('/temp/CAP_2.jpg');
+
+  await forgetSeriesRestore();
+  await startEmptyingTemporaryFolder();
+  await vi.waitFor(async () => expect((await temporary()).sort()).toEqual(['/temp/CAP_1.jpg', '/temp/CAP_2.jpg', '/temp/CAP_earlier.jpg']));
 });

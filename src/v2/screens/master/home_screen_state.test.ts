@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HardwareShutter } from '../../../core/hardware_shutter';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
+import { readKeptSeries } from '../../state/kept_series';
 import { seriesProvider } from '../../state/series';
 import { GPS_LATITUDE, contains, withGpsExif } from '../../util/test_jpeg';
 import { FlashToast } from '../../util/flash_toast';
@@ -371,6 +372,16 @@ describe('takePhoto', () => {
     expect(state.busy).toBe(false);
   });
 
+  it('a photo counts once it is kept: a record that cannot be stored gives the failure message, not a count', async () => {
+    const state = await startedScreen();
+    await state.takePhoto();
+    expect((await readKeptSeries())?.photos).toEqual(['/temp/CAP_fake_1.jpg']);
+    fakes.files.failNext('replaceText');
+    await state.takePhoto();
+    expect(toasts).toEqual(['+1 фото · серия из 1', 'Снимок не сделан. Проверьте доступ к камере и повторите']);
+    expect(seriesProvider.getState().photos).toEqual(['/temp/CAP_fake_1.jpg']);
+  });
+
   it('a screen gone during the capture adds nothing', async () => {
     const state = await startedScreen();
     const gate = deferred();
@@ -387,7 +398,7 @@ describe('takePhoto', () => {
 describe('pickFromGallery', () => {
   it('adds the picked photos in pick order at quality 90 and says how many', async () => {
     const state = await startedScreen();
-    seriesProvider.getState().addPhoto('/temp/CAP_0.jpg');
+    await seriesProvider.getState().addPhoto('/temp/CAP_0.jpg');
     for (const name of ['a', 'b', 'c']) await fakes.files.writeBytes(`/temp/${name}.jpg`, new Uint8Array([0xff, 0xd8, 0xff, 0xd9, 0, 0]));
     fakes.mediaPicker.answers.push(['/temp/a.jpg', '/temp/b.jpg', '/temp/c.jpg']);
     await state.pickFromGallery();

@@ -471,7 +471,8 @@ export class MasterHomeScreenState {
       if (!this.shown()) return;
       await applyCaptureRotation(file, this.deviceOrientation);
       if (!this.shown()) return;
-      seriesProvider.getState().addPhoto(file);
+      // Told only once the photo is kept: a stop from then on does not lose it.
+      await seriesProvider.getState().addPhoto(file);
       toast(`+1 фото · серия из ${seriesProvider.getState().photos.length}`);
     } catch (error) {
       debugLog(`[_takePhoto] ${describeError(error)}`);
@@ -497,7 +498,7 @@ export class MasterHomeScreenState {
       }
       let refused = 0;
       for (const file of files) {
-        if (await normalizeOrientation(file)) seriesProvider.getState().addPhoto(file);
+        if (await normalizeOrientation(file)) await seriesProvider.getState().addPhoto(file);
         else refused += 1;
       }
       if (this.shown()) toast(refused > 0 ? refusedPhotosText(refused) : `+${files.length} фото из галереи`);

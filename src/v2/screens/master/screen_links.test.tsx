@@ -46,7 +46,7 @@ it('names a client without a name "Клиент"', () => {
 });
 
 it('opens one series review for a burst of taps on "Готово", and another once it has closed', async () => {
-  seriesProvider.getState().addPhoto('/temp/a.jpg');
+  await seriesProvider.getState().addPhoto('/temp/a.jpg');
   renderScreen(<p>Камера</p>);
   const reviews = () => v2NavKey.routes.filter((route) => !route.leaving && route !== v2NavKey.root);
   act(() => {

@@ -49,7 +49,7 @@ async function shoot(...names: string[]): Promise<string[]> {
   for (const name of names) {
     const path = `/temp/${name}.jpg`;
     await fakes.files.writeBytes(path, fakePicture(300, 400, name));
-    seriesProvider.getState().addPhoto(path);
+    await seriesProvider.getState().addPhoto(path);
     paths.push(path);
   }
   return paths;
@@ -249,7 +249,7 @@ describe('collages', () => {
 
   it('keeps the selection and says so when a frame cannot be decoded', async () => {
     await shoot('a');
-    seriesProvider.getState().addPhoto('/temp/missing.jpg');
+    await seriesProvider.getState().addPhoto('/temp/missing.jpg');
     await openReview();
     await selectInOrder(0, 1);
     await collageOf('2×1');

@@ -100,14 +100,14 @@ export function createSeriesReviewState(page: ReviewPage) {
       const progress = showProgressDialog();
       try {
         const collage = await makeCollage(files, layout);
-        progress.close();
         if (!page.stillShown()) return;
-        seriesProvider.getState().addPhoto(collage);
+        await seriesProvider.getState().addPhoto(collage);
         set({ selecting: false, selected: [] });
         FlashToast.show('🖼 Коллаж добавлен');
       } catch {
-        progress.close();
         if (page.stillShown()) FlashToast.show('Не удалось собрать коллаж');
+      } finally {
+        progress.close();
       }
     },
 

@@ -223,7 +223,7 @@ describe('signing out', () => {
   beforeEach(async () => {
     await TokenStorage.instance.save('tok');
     seriesProvider.getState().clear();
-    seriesProvider.getState().addPhoto('/temp/shot_1.jpg');
+    await seriesProvider.getState().addPhoto('/temp/shot_1.jpg');
   });
 
   it('the specialist: pop to the first route, empty the series, then log out', async () => {
