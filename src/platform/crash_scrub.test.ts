@@ -59,9 +59,9 @@ describe('scrubBreadcrumb on the shapes the client makes', () => {
       { category: 'fetch', data: { method: 'POST', url: 'https://api.zelmora.ru/api/v1/auth/invite-info', status_code: 404 }, type: 'http', level: 'warning' },
     ],
     [
-      'a click names the element without what its label holds',
-      { category: 'ui.click', message: 'li.row > button[aria-label="+7 999 000-11-22"]', data: { 'ui.component_name': 'ClientRow' } },
-      { category: 'ui.click', message: 'li.row > button[aria-label="[phone]"]', data: { 'ui.component_name': 'ClientRow' } },
+      'a click names the element without what its label, title or alt text holds',
+      { category: 'ui.click', message: 'li.row > button[aria-label="Ирина В. · 12:00"] > img[alt="Фото \\"до\\""]', data: { 'ui.component_name': 'ClientRow' } },
+      { category: 'ui.click', message: 'li.row > button[aria-label] > img[alt]', data: { 'ui.component_name': 'ClientRow' } },
     ],
     [
       'the breadcrumb of a sent event',

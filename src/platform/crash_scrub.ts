@@ -83,10 +83,18 @@ function scrubData(data: Record<string, unknown>, category: string | undefined):
   return scrubbed;
 }
 
+/** An attribute of a clicked element as its selector writes it: `[aria-label="Ирина В."]`. */
+const SELECTOR_ATTRIBUTE = /\[([\w-]+)="(?:[^"\\]|\\.)*"\]/g;
+
+/** A click or input names its element by selector; the labels, titles and alt texts in it can name a client. */
+function scrubMessage(message: string, category: string | undefined): string {
+  return category?.startsWith('ui.') ? message.replace(SELECTOR_ATTRIBUTE, '[$1]') : scrubText(message);
+}
+
 export function scrubBreadcrumb(crumb: Breadcrumb): Breadcrumb {
   return {
     ...crumb,
-    ...(crumb.message !== undefined ? { message: scrubText(crumb.message) } : {}),
+    ...(crumb.message !== undefined ? { message: scrubMessage(crumb.message, crumb.category) } : {}),
     ...(crumb.data ? { data: scrubData(crumb.data, crumb.category) } : {}),
   };
 }
