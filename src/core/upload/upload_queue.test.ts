@@ -267,6 +267,18 @@ describe('whose photos', () => {
     expect(w.queue.accountItems).toEqual([]);
   });
 
+  it.each([
+    { named: 'k2', recorded: 'k2' },
+    { named: null, recorded: null },
+    { named: undefined, recorded: 'k1' },
+  ])('are queued under the clinic the series names ($named), else under the one chosen now', async ({ named, recorded }) => {
+    const w = world();
+    w.transport.onUpload = failing;
+    w.clinic.id = 'k1';
+    await w.queue.enqueueSeries({ ...series(await photos(w.files, 'a.jpg')), clinicId: named });
+    expect(indexOf(w.files).map((item) => item.clinicId)).toEqual([recorded]);
+  });
+
   it('written by an earlier version (no user recorded) go up under whoever is signed in, as before', async () => {
     const w = world();
     await earlier(w.files, JSON.stringify([entry('p1')]), ['p1']);

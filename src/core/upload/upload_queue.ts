@@ -37,6 +37,8 @@ export interface SeriesToQueue {
   comment?: string | null;
   /** Who shot the series; when not known, the user signed in now. */
   userId?: string | null;
+  /** The clinic the series was shot under; when not given, the active clinic now. */
+  clinicId?: string | null;
 }
 
 /**
@@ -162,7 +164,7 @@ export class UploadQueue {
     await this.init();
     const files = this.deps.files();
     const seriesId = this.nextId();
-    const owner = await this.ownerOf(userId);
+    const owner = await this.ownerOf(userId, series.clinicId);
     const added: QItem[] = [];
     const queued: string[] = [];
     for (const [i, source] of series.files.entries()) {
@@ -262,11 +264,11 @@ export class UploadQueue {
     return item.userId === undefined || item.userId === this.user;
   }
 
-  /** Whose a series is: the user who handed it over (when known), under the clinic chosen now. */
-  private async ownerOf(userId: string | null): Promise<Pick<QItem, 'userId' | 'clinicId'>> {
+  /** Whose a series is: the user who handed it over (when known), under its clinic or else the one chosen now. */
+  private async ownerOf(userId: string | null, named: string | null | undefined): Promise<Pick<QItem, 'userId' | 'clinicId'>> {
     let clinicId: string | null;
     try {
-      clinicId = await this.deps.activeClinic();
+      clinicId = named !== undefined ? named : await this.deps.activeClinic();
     } catch {
       // Without the clinic it goes up under the one chosen when it is sent.
       return userId === null ? {} : { userId };
