@@ -417,16 +417,21 @@ describe('start-up', () => {
     { damage: 'not JSON', index: '[{"localId":"p1",', loaded: [] },
     { damage: 'not an array', index: '{"localId":"p1"}', loaded: [] },
     { damage: 'an unreadable entry', index: JSON.stringify([entry('p1'), entry('p2', { attempts: 1.5 }), 7, entry('p3')]), loaded: ['p1', 'p3'] },
-    { damage: 'a file that cannot be read', index: JSON.stringify([entry('p1')]), loaded: [], readFails: true },
     {
       damage: 'copies outside the queue folder',
-      index: JSON.stringify([entry('p1'), entry('p2', { filePath: `${DIR}/../collages/c.png` }), entry('p3', { filePath: '/documents/collages/c.png' })]),
+      index: JSON.stringify([
+        entry('p1'),
+        entry('p2', { filePath: `${DIR}/../collages/c.png` }),
+        entry('p3', { filePath: '/documents/collages/c.png' }),
+        entry('p4', { filePath: INDEX }),
+        entry('p5', { filePath: `${DIR}/handover/p5.jpg` }),
+        entry('p6', { filePath: `${INDEX}.damaged-1` }),
+      ]),
       loaded: ['p1'],
     },
-  ])('sets a damaged index ($damage) aside, loads what it can and loses nothing', async ({ index, loaded, readFails }) => {
+  ])('sets a damaged index ($damage) aside, loads what it can and loses nothing', async ({ index, loaded }) => {
     const w = world();
     await earlier(w.files, index, []);
-    if (readFails) w.files.failNext('readBytes');
     w.transport.onUpload = () => new Promise(() => {});
     await w.queue.init();
     expect(w.queue.items.map((item) => item.localId)).toEqual(loaded);
@@ -448,13 +453,9 @@ describe('start-up', () => {
     expect(queue.items.map((item) => item.localId)).toEqual(['p1']);
   });
 
-  it.each([
-    { case: 'read in full: its bytes are kept from memory', readFails: false, kept: 'garbage' },
-    { case: 'that cannot be read: nothing can be kept', readFails: true, kept: undefined },
-  ])('records new series even when a damaged index can be neither copied nor moved aside ($case)', async ({ readFails, kept }) => {
+  it('records new series even when a damaged index can be neither copied nor moved aside: its bytes are kept from memory', async () => {
     const w = world();
     await earlier(w.files, 'garbage', []);
-    if (readFails) w.files.failNext('readBytes');
     const copy = w.files.copy.bind(w.files);
     const rename = w.files.rename.bind(w.files);
     vi.spyOn(w.files, 'copy').mockImplementation((from, to) => (from === INDEX ? Promise.reject(new Error('copy failed')) : copy(from, to)));
@@ -464,12 +465,53 @@ describe('start-up', () => {
     await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
 
     expect(indexOf(w.files)).toHaveLength(1);
-    expect(w.files.text(`${INDEX}.damaged-${START}`)).toBe(kept);
+    expect(w.files.text(`${INDEX}.damaged-${START}`)).toBe('garbage');
     expect(w.debug.some((line) => line.startsWith('UploadQueue persist failed: '))).toBe(false);
-    expect(w.debug.some((line) => line.startsWith('UploadQueue could not keep the damaged index'))).toBe(readFails);
     const queue = w.restart();
     await queue.init();
     expect(queue.items).toHaveLength(1);
+  });
+
+  it('reads an index again when a read fails, and loads it whole', async () => {
+    const w = world();
+    await earlier(w.files, JSON.stringify([entry('p1'), entry('p2')]), ['p1', 'p2']);
+    w.files.failNext('readBytes', new Error('I/O error'));
+    w.transport.onUpload = () => new Promise(() => {});
+    await w.queue.init();
+    expect(w.queue.items.map((item) => item.localId)).toEqual(['p1', 'p2']);
+    expect([...w.files.entries.keys()].filter((path) => path.startsWith(`${INDEX}.`))).toEqual([]);
+  });
+
+  it('never writes over an index it cannot read: nothing is queued until it reads, then the new series joins what it held', async () => {
+    const w = world();
+    const index = JSON.stringify([entry('p1')]);
+    await earlier(w.files, index, ['p1']);
+    for (let i = 0; i < 3; i++) w.files.failNext('readBytes', new Error('I/O error'));
+    w.transport.onUpload = () => new Promise(() => {});
+    await w.queue.init();
+    expect(w.queue.items).toEqual([]);
+    w.files.failNext('readBytes', new Error('I/O error'));
+    w.files.failNext('readBytes', new Error('I/O error'));
+    w.files.failNext('readBytes', new Error('I/O error'));
+    const [a] = await photos(w.files, 'a.jpg');
+    expect(await w.queue.enqueueSeriesFiles(series([a]))).toEqual([]);
+    expect(w.files.text(INDEX)).toBe(index);
+    expect(copiesIn(w.files)).toEqual([`${DIR}/p1.jpg`]);
+
+    expect(await w.queue.enqueueSeriesFiles(series([a]))).toEqual([a]);
+    expect(indexOf(w.files).map((item) => item.localId)).toEqual(['p1', `${START * 1000}-1`]);
+  });
+
+  it('merges what was set aside back at the next start: the entries whose copies are there, once, and then lets the file aside go', async () => {
+    const w = world();
+    await earlier(w.files, JSON.stringify([entry('p1')]), ['p1', 'p2']);
+    const aside = `${INDEX}.damaged-1`;
+    await w.files.writeText(aside, JSON.stringify([entry('p1'), entry('p2'), entry('p3')])); // p3 was sent since
+    w.transport.onUpload = () => new Promise(() => {});
+    await w.queue.init();
+    expect(w.queue.items.map((item) => item.localId)).toEqual(['p1', 'p2']);
+    expect(indexOf(w.files).map((item) => item.localId)).toEqual(['p1', 'p2']);
+    expect(w.files.text(aside)).toBeUndefined();
   });
 
   it('without a documents folder logs, fails every enqueue, writes nothing, and still runs its timer', async () => {
@@ -590,7 +632,7 @@ describe('what is not shown as an error', () => {
     expect(w.queue.completedSeries).toBe(1);
   });
 
-  it('an index that cannot be written: the previous one stays whole, and the next change writes again', async () => {
+  it('an index that cannot be written: the previous one stays whole, the series is taken back, and the next change writes again', async () => {
     const w = world();
     w.transport.onUpload = () => new Promise(() => {});
     await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
@@ -600,7 +642,58 @@ describe('what is not shown as an error', () => {
     expect(w.files.text(INDEX)).toBe(before);
     expect(w.debug.some((line) => line.startsWith('UploadQueue persist failed: '))).toBe(true);
     await w.queue.enqueueSeries(series(await photos(w.files, 'c.jpg')));
-    expect(indexOf(w.files)).toHaveLength(3);
+    expect(indexOf(w.files).map((item) => item.sourcePath)).toEqual(['/temp/a.jpg', '/temp/c.jpg']);
+  });
+});
+
+describe('what is answered as queued', () => {
+  it.each([
+    { writes: 'the index write fails', failures: 1, copiesLeft: 0 },
+    { writes: 'the index without them cannot be written either', failures: 2, copiesLeft: 1 },
+  ])('nothing when $writes: the items are taken back, and their copies go only once an index without them is stored', async ({ failures, copiesLeft }) => {
+    const w = world();
+    w.transport.onUpload = () => new Promise(() => {});
+    await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
+    const before = w.files.text(INDEX);
+    for (let i = 0; i < failures; i++) w.files.failNext('replaceText', new Error('QuotaExceededError'));
+    expect(await w.queue.enqueueSeriesFiles(series(await photos(w.files, 'b.jpg')))).toEqual([]);
+    await settle();
+    expect(w.queue.items).toHaveLength(1);
+    expect(w.files.text(INDEX)).toBe(before);
+    expect(copiesIn(w.files)).toHaveLength(1 + copiesLeft);
+    expect(w.debug).toContain('UploadQueue persist failed: QuotaExceededError');
+
+    await w.queue.enqueueSeries(series(await photos(w.files, 'c.jpg')));
+    expect(copiesIn(w.files)).toHaveLength(2);
+    expect(indexOf(w.files).map((item) => item.sourcePath)).toEqual(['/temp/a.jpg', '/temp/c.jpg']);
+  });
+
+  it('a source the queue already holds: answered as queued, never copied twice, also when the two saves overlap', async () => {
+    const w = world();
+    w.transport.onUpload = () => new Promise(() => {});
+    const [a, b, c] = await photos(w.files, 'a.jpg', 'b.jpg', 'c.jpg');
+    const [first, second] = await Promise.all([w.queue.enqueueSeriesFiles(series([a, b])), w.queue.enqueueSeriesFiles(series([a, b, c]))]);
+    expect([first, second]).toEqual([[a, b], [a, b, c]]);
+    expect(copiesIn(w.files)).toHaveLength(3);
+    expect(indexOf(w.files).map((item) => item.sourcePath)).toEqual([a, b, c]);
+  });
+
+  it('after an upload, the copy stays while the index still names it, and goes with the next index written', async () => {
+    const w = world();
+    let release!: () => void;
+    w.transport.onUpload = () => new Promise<void>((resolve) => (release = resolve));
+    await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
+    const [copy] = copiesIn(w.files);
+    w.files.failNext('replaceText');
+    release();
+    await settle();
+    expect(indexOf(w.files).map((item) => item.filePath)).toEqual([copy]);
+    expect(w.files.text(copy)).toBe('bytes of a.jpg');
+
+    w.transport.onUpload = () => new Promise(() => {});
+    await w.queue.enqueueSeries(series(await photos(w.files, 'b.jpg')));
+    expect(w.files.text(copy)).toBeUndefined();
+    expect(indexOf(w.files).map((item) => item.sourcePath)).toEqual(['/temp/b.jpg']);
   });
 });
 
