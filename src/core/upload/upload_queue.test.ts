@@ -8,6 +8,7 @@ import { VisitsApi } from '../api/visits_api';
 import { QItem } from './q_item';
 import { queueStore, UploadQueue, type SeriesToQueue } from './upload_queue';
 import { transportOver, type UploadTransport } from './upload_transport';
+import type { TabNotice, TabOwnership } from '../../platform/tab_ownership';
 
 const DIR = '/documents/upload_queue';
 const INDEX = `${DIR}/index.json`;
@@ -694,6 +695,89 @@ describe('what is answered as queued', () => {
     await w.queue.enqueueSeries(series(await photos(w.files, 'b.jpg')));
     expect(w.files.text(copy)).toBeUndefined();
     expect(indexOf(w.files).map((item) => item.sourcePath)).toEqual(['/temp/b.jpg']);
+  });
+});
+
+/** Tabs of one origin: the first to claim owns until it closes, then the next waiting one; notices reach the other tabs. */
+class FakeTabs {
+  private readonly tabs: { listeners: ((notice: TabNotice) => void)[]; later: (() => void) | null }[] = [];
+  private owner: number | null = null;
+
+  tab(): TabOwnership & { deaf(): void; close(): void } {
+    const me = this.tabs.push({ listeners: [], later: null }) - 1;
+    return {
+      claim: async (later) => {
+        if (this.owner === null) this.owner = me;
+        else this.tabs[me].later = later;
+        return this.owner === me;
+      },
+      tell: (notice) => this.tabs.forEach((tab, i) => i !== me && tab.listeners.forEach((listener) => listener(notice))),
+      onNotice: (listener) => {
+        this.tabs[me].listeners.push(listener);
+        return () => undefined;
+      },
+      deaf: () => (this.tabs[me].listeners = []),
+      close: () => {
+        this.tabs[me].listeners = [];
+        if (this.owner !== me) return;
+        this.owner = this.tabs.findIndex((tab) => tab.later !== null);
+        this.tabs[this.owner]?.later?.();
+      },
+    };
+  }
+}
+
+describe('two tabs of one origin', () => {
+  function tabs(w: World) {
+    const origin = new FakeTabs();
+    const open = (idTag: string) => {
+      const tab = origin.tab();
+      return { tab, queue: new UploadQueue({ files: () => w.files, now: () => w.clock.now, transport: w.transport, activeClinic: async () => null, tabs: tab, idTag }) };
+    };
+    return open;
+  }
+
+  it('keep one queue: the other tab hands its series over, every photo goes up once, and no two share an id', async () => {
+    const w = world();
+    const open = tabs(w);
+    const a = open('a.');
+    const b = open('b.');
+    w.transport.onUpload = failing; // offline while both save
+    await a.queue.init();
+    await b.queue.init();
+    expect(await a.queue.enqueueSeries(series(await photos(w.files, 'a1.jpg', 'a2.jpg')))).toBe(2);
+    expect(await b.queue.enqueueSeries(series(await photos(w.files, 'b1.jpg')))).toBe(1); // the same millisecond
+    await settle();
+    expect(indexOf(w.files).map((item) => item.sourcePath)).toEqual(['/temp/a1.jpg', '/temp/a2.jpg', '/temp/b1.jpg']);
+    expect(b.queue.items.map((item) => item.sourcePath)).toEqual(['/temp/a1.jpg', '/temp/a2.jpg', '/temp/b1.jpg']);
+    expect(new Set(indexOf(w.files).map((item) => item.localId)).size).toBe(3);
+
+    w.transport.onUpload = async () => {};
+    a.queue.sendWaitingNow();
+    b.queue.sendWaitingNow();
+    await vi.waitFor(() => expect(a.queue.items).toEqual([]));
+    expect(w.transport.uploads.map((u) => u.bytes).sort()).toEqual(['bytes of a1.jpg', 'bytes of a2.jpg', 'bytes of b1.jpg']);
+    expect(b.queue.completedSeries).toBe(2);
+    expect([...w.files.entries.keys()].filter((path) => path.startsWith(`${DIR}/`))).toEqual([INDEX]);
+  });
+
+  it('lose nothing when the owning tab goes before it took a hand-over in: the next owner sends it', async () => {
+    const w = world();
+    const open = tabs(w);
+    const a = open('a.');
+    const b = open('b.');
+    w.transport.onUpload = failing;
+    await a.queue.init();
+    await b.queue.init();
+    await a.queue.enqueueSeries(series(await photos(w.files, 'a1.jpg')));
+    a.tab.deaf(); // going: it hears no more
+    expect(await b.queue.enqueueSeries(series(await photos(w.files, 'b1.jpg')))).toBe(1);
+    w.transport.onUpload = async () => {};
+    w.clock.now += 5_000;
+    a.tab.close();
+    await vi.waitFor(() => expect(b.queue.items).toEqual([]));
+    expect(w.files.text(INDEX)).toBe('[]');
+    expect(w.transport.uploads.map((u) => u.bytes).sort()).toEqual(['bytes of a1.jpg', 'bytes of b1.jpg']);
   });
 });
 
