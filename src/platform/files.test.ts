@@ -272,12 +272,13 @@ describe('the files of the old store', () => {
     expect(legacy!.disposed).toBe(true);
   });
 
-  it('never overwrite a file written since', async () => {
+  it('never overwrite a file written since, and are not dropped either: the old one lies beside it', async () => {
     const old = new Map([['/documents/upload_queue/index.json', text('[old]')]]);
     const { records, legacy } = store(old);
     records.map.set('/documents/upload_queue/index.json', text('[new]'));
-    const files = new StoreFiles(records, legacy);
+    const files = new StoreFiles(records, legacy, () => 42);
     expect(await files.readText('/documents/upload_queue/index.json')).toBe('[new]');
+    expect(await files.readText('/documents/upload_queue/index.json.old-store-42')).toBe('[old]');
     expect(old.size).toBe(0);
   });
 });

@@ -503,10 +503,12 @@ describe('start-up', () => {
     expect(indexOf(w.files).map((item) => item.localId)).toEqual(['p1', `${START * 1000}-1`]);
   });
 
-  it('merges what was set aside back at the next start: the entries whose copies are there, once, and then lets the file aside go', async () => {
+  it.each([
+    { aside: `${INDEX}.damaged-1`, was: 'set aside as damaged' },
+    { aside: `${INDEX}.old-store-1`, was: 'left in the old browser store' },
+  ])('merges an index $was back at the next start: the entries whose copies are there, once, and then lets the file aside go', async ({ aside }) => {
     const w = world();
     await earlier(w.files, JSON.stringify([entry('p1')]), ['p1', 'p2']);
-    const aside = `${INDEX}.damaged-1`;
     await w.files.writeText(aside, JSON.stringify([entry('p1'), entry('p2'), entry('p3')])); // p3 was sent since
     w.transport.onUpload = () => new Promise(() => {});
     await w.queue.init();
