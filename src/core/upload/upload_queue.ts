@@ -224,8 +224,10 @@ export class UploadQueue {
     }
   }
 
+  // Also what catches a notice another tab sent while this one could not hear it.
   private async tick(): Promise<void> {
-    if (this.owner && (await this.load())) await this.takeInHandOvers();
+    if (!this.owner) void this.look();
+    else if (await this.load()) await this.takeInHandOvers();
     await this.drain();
   }
 
@@ -269,7 +271,7 @@ export class UploadQueue {
     await this.init();
     if (!this.dir) throw new Error('UploadQueue has no folder');
     if (this.owner && !(await this.load())) return [];
-    if (!this.owner) await this.look();
+    if (!this.owner) void this.look();
     const files = this.deps.files();
     const sources = new Set(this.currentItems.map((item) => item.sourcePath));
     const seriesId = this.nextId();
