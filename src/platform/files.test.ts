@@ -142,6 +142,80 @@ describe('the device files: exists', () => {
   });
 });
 
+/**
+ * The device's Filesystem in memory, renaming as Android does: the target is deleted first and the
+ * file moved after, so `stopInRename` fails a rename between the two.
+ */
+function androidPlugin() {
+  const files = new Map<string, string>();
+  const key = (options: { path: string; directory?: string }) => `${options.directory}/${options.path}`;
+  const missing = (options: { path: string }) => new Error(`File does not exist: ${options.path}`);
+  const state = { stopInRename: false, failWrite: false };
+  const plugin = {
+    stat: async (options: { path: string; directory: string }) => {
+      const data = files.get(key(options));
+      if (data === undefined) throw missing(options);
+      return { size: atob(data).length, mtime: 1 };
+    },
+    getUri: async (options: { path: string; directory: string }) => ({ uri: key(options) }),
+    writeFile: async (options: { path: string; directory: string; data: string }) => {
+      if (state.failWrite) throw new Error('No space left on device');
+      files.set(key(options), options.data);
+    },
+    deleteFile: async (options: { path: string; directory: string }) => {
+      if (!files.delete(key(options))) throw missing(options);
+    },
+    rename: async (options: { from: string; directory: string; to: string; toDirectory: string }) => {
+      const from = key({ path: options.from, directory: options.directory });
+      const data = files.get(from);
+      if (data === undefined) throw missing({ path: options.from });
+      files.delete(key({ path: options.to, directory: options.toDirectory }));
+      if (state.stopInRename) throw new Error('stopped in the rename');
+      files.delete(from);
+      files.set(key({ path: options.to, directory: options.toDirectory }), data);
+    },
+  } as unknown as FilesystemPlugin;
+  vi.stubGlobal('fetch', vi.fn(async (uri: string) => (files.has(uri) ? new Response(atob(files.get(uri)!)) : new Response(''))));
+  return { files, state, device: createCapacitorFiles(plugin) };
+}
+
+describe('the device files: a replace of a whole file', () => {
+  const INDEX = '/documents/upload_queue/index.json';
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('stopped in the rename leaves the new file in the tmp: readers take it, and the next replace keeps it until its own is in', async () => {
+    const { files, state, device } = androidPlugin();
+    await device.replaceText(INDEX, '[1]');
+    state.stopInRename = true;
+    await expect(device.replaceText(INDEX, '[1,2]')).rejects.toThrow('stopped in the rename');
+    expect([...files.keys()]).toEqual(['DATA/upload_queue/index.json.tmp']);
+    expect([await device.exists(INDEX), await device.readText(INDEX)]).toEqual([true, '[1,2]']);
+
+    state.stopInRename = false;
+    state.failWrite = true;
+    await expect(device.replaceText(INDEX, '[1,2,3]')).rejects.toThrow('No space left');
+    expect(await device.readText(INDEX)).toBe('[1,2]');
+    state.failWrite = false;
+    await device.replaceText(INDEX, '[1,2,3]');
+    expect([...files.keys()]).toEqual(['DATA/upload_queue/index.json']);
+    expect(await device.readText(INDEX)).toBe('[1,2,3]');
+  });
+
+  it('whose write fails leaves the old file and no tmp; a delete takes a tmp left behind with the file', async () => {
+    const { files, state, device } = androidPlugin();
+    await device.replaceText(INDEX, 'old');
+    state.failWrite = true;
+    await expect(device.replaceText(INDEX, 'new')).rejects.toThrow();
+    expect([...files.keys()]).toEqual(['DATA/upload_queue/index.json']);
+    state.failWrite = false;
+    state.stopInRename = true;
+    await expect(device.replaceText(INDEX, 'new')).rejects.toThrow();
+    await device.delete(INDEX);
+    expect([...files.keys()]).toEqual([]);
+    expect(await device.exists(INDEX)).toBe(false);
+  });
+});
+
 describe('the browser store', () => {
   it('keeps Blobs and texts by path, with folders that exist while a file lies under them', async () => {
     const { files } = store();
@@ -202,12 +276,13 @@ describe('the files of the old store', () => {
     expect(legacy!.disposed).toBe(true);
   });
 
-  it('never overwrite a file written since', async () => {
+  it('never overwrite a file written since, and are not dropped either: the old one lies beside it', async () => {
     const old = new Map([['/documents/upload_queue/index.json', text('[old]')]]);
     const { records, legacy } = store(old);
     records.map.set('/documents/upload_queue/index.json', text('[new]'));
-    const files = new StoreFiles(records, legacy);
+    const files = new StoreFiles(records, legacy, () => 42);
     expect(await files.readText('/documents/upload_queue/index.json')).toBe('[new]');
+    expect(await files.readText('/documents/upload_queue/index.json.old-store-42')).toBe('[old]');
     expect(old.size).toBe(0);
   });
 });

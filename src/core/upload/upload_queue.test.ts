@@ -8,6 +8,7 @@ import { VisitsApi } from '../api/visits_api';
 import { QItem } from './q_item';
 import { queueStore, UploadQueue, type SeriesToQueue } from './upload_queue';
 import { transportOver, type UploadTransport } from './upload_transport';
+import type { TabNotice, TabOwnership } from '../../platform/tab_ownership';
 
 const DIR = '/documents/upload_queue';
 const INDEX = `${DIR}/index.json`;
@@ -417,16 +418,21 @@ describe('start-up', () => {
     { damage: 'not JSON', index: '[{"localId":"p1",', loaded: [] },
     { damage: 'not an array', index: '{"localId":"p1"}', loaded: [] },
     { damage: 'an unreadable entry', index: JSON.stringify([entry('p1'), entry('p2', { attempts: 1.5 }), 7, entry('p3')]), loaded: ['p1', 'p3'] },
-    { damage: 'a file that cannot be read', index: JSON.stringify([entry('p1')]), loaded: [], readFails: true },
     {
       damage: 'copies outside the queue folder',
-      index: JSON.stringify([entry('p1'), entry('p2', { filePath: `${DIR}/../collages/c.png` }), entry('p3', { filePath: '/documents/collages/c.png' })]),
+      index: JSON.stringify([
+        entry('p1'),
+        entry('p2', { filePath: `${DIR}/../collages/c.png` }),
+        entry('p3', { filePath: '/documents/collages/c.png' }),
+        entry('p4', { filePath: INDEX }),
+        entry('p5', { filePath: `${DIR}/handover/p5.jpg` }),
+        entry('p6', { filePath: `${INDEX}.damaged-1` }),
+      ]),
       loaded: ['p1'],
     },
-  ])('sets a damaged index ($damage) aside, loads what it can and loses nothing', async ({ index, loaded, readFails }) => {
+  ])('sets a damaged index ($damage) aside, loads what it can and loses nothing', async ({ index, loaded }) => {
     const w = world();
     await earlier(w.files, index, []);
-    if (readFails) w.files.failNext('readBytes');
     w.transport.onUpload = () => new Promise(() => {});
     await w.queue.init();
     expect(w.queue.items.map((item) => item.localId)).toEqual(loaded);
@@ -448,13 +454,9 @@ describe('start-up', () => {
     expect(queue.items.map((item) => item.localId)).toEqual(['p1']);
   });
 
-  it.each([
-    { case: 'read in full: its bytes are kept from memory', readFails: false, kept: 'garbage' },
-    { case: 'that cannot be read: nothing can be kept', readFails: true, kept: undefined },
-  ])('records new series even when a damaged index can be neither copied nor moved aside ($case)', async ({ readFails, kept }) => {
+  it('records new series even when a damaged index can be neither copied nor moved aside: its bytes are kept from memory', async () => {
     const w = world();
     await earlier(w.files, 'garbage', []);
-    if (readFails) w.files.failNext('readBytes');
     const copy = w.files.copy.bind(w.files);
     const rename = w.files.rename.bind(w.files);
     vi.spyOn(w.files, 'copy').mockImplementation((from, to) => (from === INDEX ? Promise.reject(new Error('copy failed')) : copy(from, to)));
@@ -464,12 +466,55 @@ describe('start-up', () => {
     await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
 
     expect(indexOf(w.files)).toHaveLength(1);
-    expect(w.files.text(`${INDEX}.damaged-${START}`)).toBe(kept);
+    expect(w.files.text(`${INDEX}.damaged-${START}`)).toBe('garbage');
     expect(w.debug.some((line) => line.startsWith('UploadQueue persist failed: '))).toBe(false);
-    expect(w.debug.some((line) => line.startsWith('UploadQueue could not keep the damaged index'))).toBe(readFails);
     const queue = w.restart();
     await queue.init();
     expect(queue.items).toHaveLength(1);
+  });
+
+  it('reads an index again when a read fails, and loads it whole', async () => {
+    const w = world();
+    await earlier(w.files, JSON.stringify([entry('p1'), entry('p2')]), ['p1', 'p2']);
+    w.files.failNext('readBytes', new Error('I/O error'));
+    w.transport.onUpload = () => new Promise(() => {});
+    await w.queue.init();
+    expect(w.queue.items.map((item) => item.localId)).toEqual(['p1', 'p2']);
+    expect([...w.files.entries.keys()].filter((path) => path.startsWith(`${INDEX}.`))).toEqual([]);
+  });
+
+  it('never writes over an index it cannot read: nothing is queued until it reads, then the new series joins what it held', async () => {
+    const w = world();
+    const index = JSON.stringify([entry('p1')]);
+    await earlier(w.files, index, ['p1']);
+    for (let i = 0; i < 3; i++) w.files.failNext('readBytes', new Error('I/O error'));
+    w.transport.onUpload = () => new Promise(() => {});
+    await w.queue.init();
+    expect(w.queue.items).toEqual([]);
+    w.files.failNext('readBytes', new Error('I/O error'));
+    w.files.failNext('readBytes', new Error('I/O error'));
+    w.files.failNext('readBytes', new Error('I/O error'));
+    const [a] = await photos(w.files, 'a.jpg');
+    expect(await w.queue.enqueueSeriesFiles(series([a]))).toEqual([]);
+    expect(w.files.text(INDEX)).toBe(index);
+    expect(copiesIn(w.files)).toEqual([`${DIR}/p1.jpg`]);
+
+    expect(await w.queue.enqueueSeriesFiles(series([a]))).toEqual([a]);
+    expect(indexOf(w.files).map((item) => item.localId)).toEqual(['p1', `${START * 1000}-1`]);
+  });
+
+  it.each([
+    { aside: `${INDEX}.damaged-1`, was: 'set aside as damaged' },
+    { aside: `${INDEX}.old-store-1`, was: 'left in the old browser store' },
+  ])('merges an index $was back at the next start: the entries whose copies are there, once, and then lets the file aside go', async ({ aside }) => {
+    const w = world();
+    await earlier(w.files, JSON.stringify([entry('p1')]), ['p1', 'p2']);
+    await w.files.writeText(aside, JSON.stringify([entry('p1'), entry('p2'), entry('p3')])); // p3 was sent since
+    w.transport.onUpload = () => new Promise(() => {});
+    await w.queue.init();
+    expect(w.queue.items.map((item) => item.localId)).toEqual(['p1', 'p2']);
+    expect(indexOf(w.files).map((item) => item.localId)).toEqual(['p1', 'p2']);
+    expect(w.files.text(aside)).toBeUndefined();
   });
 
   it('without a documents folder logs, fails every enqueue, writes nothing, and still runs its timer', async () => {
@@ -590,7 +635,7 @@ describe('what is not shown as an error', () => {
     expect(w.queue.completedSeries).toBe(1);
   });
 
-  it('an index that cannot be written: the previous one stays whole, and the next change writes again', async () => {
+  it('an index that cannot be written: the previous one stays whole, the series is taken back, and the next change writes again', async () => {
     const w = world();
     w.transport.onUpload = () => new Promise(() => {});
     await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
@@ -600,7 +645,141 @@ describe('what is not shown as an error', () => {
     expect(w.files.text(INDEX)).toBe(before);
     expect(w.debug.some((line) => line.startsWith('UploadQueue persist failed: '))).toBe(true);
     await w.queue.enqueueSeries(series(await photos(w.files, 'c.jpg')));
-    expect(indexOf(w.files)).toHaveLength(3);
+    expect(indexOf(w.files).map((item) => item.sourcePath)).toEqual(['/temp/a.jpg', '/temp/c.jpg']);
+  });
+});
+
+describe('what is answered as queued', () => {
+  it.each([
+    { writes: 'the index write fails', failures: 1, copiesLeft: 0 },
+    { writes: 'the index without them cannot be written either', failures: 2, copiesLeft: 1 },
+  ])('nothing when $writes: the items are taken back, and their copies go only once an index without them is stored', async ({ failures, copiesLeft }) => {
+    const w = world();
+    w.transport.onUpload = () => new Promise(() => {});
+    await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
+    const before = w.files.text(INDEX);
+    for (let i = 0; i < failures; i++) w.files.failNext('replaceText', new Error('QuotaExceededError'));
+    expect(await w.queue.enqueueSeriesFiles(series(await photos(w.files, 'b.jpg')))).toEqual([]);
+    await settle();
+    expect(w.queue.items).toHaveLength(1);
+    expect(w.files.text(INDEX)).toBe(before);
+    expect(copiesIn(w.files)).toHaveLength(1 + copiesLeft);
+    expect(w.debug).toContain('UploadQueue persist failed: QuotaExceededError');
+
+    await w.queue.enqueueSeries(series(await photos(w.files, 'c.jpg')));
+    expect(copiesIn(w.files)).toHaveLength(2);
+    expect(indexOf(w.files).map((item) => item.sourcePath)).toEqual(['/temp/a.jpg', '/temp/c.jpg']);
+  });
+
+  it('a source the queue already holds: answered as queued, never copied twice, also when the two saves overlap', async () => {
+    const w = world();
+    w.transport.onUpload = () => new Promise(() => {});
+    const [a, b, c] = await photos(w.files, 'a.jpg', 'b.jpg', 'c.jpg');
+    const [first, second] = await Promise.all([w.queue.enqueueSeriesFiles(series([a, b])), w.queue.enqueueSeriesFiles(series([a, b, c]))]);
+    expect([first, second]).toEqual([[a, b], [a, b, c]]);
+    expect(copiesIn(w.files)).toHaveLength(3);
+    expect(indexOf(w.files).map((item) => item.sourcePath)).toEqual([a, b, c]);
+  });
+
+  it('after an upload, the copy stays while the index still names it, and goes with the next index written', async () => {
+    const w = world();
+    let release!: () => void;
+    w.transport.onUpload = () => new Promise<void>((resolve) => (release = resolve));
+    await w.queue.enqueueSeries(series(await photos(w.files, 'a.jpg')));
+    const [copy] = copiesIn(w.files);
+    w.files.failNext('replaceText');
+    release();
+    await settle();
+    expect(indexOf(w.files).map((item) => item.filePath)).toEqual([copy]);
+    expect(w.files.text(copy)).toBe('bytes of a.jpg');
+
+    w.transport.onUpload = () => new Promise(() => {});
+    await w.queue.enqueueSeries(series(await photos(w.files, 'b.jpg')));
+    expect(w.files.text(copy)).toBeUndefined();
+    expect(indexOf(w.files).map((item) => item.sourcePath)).toEqual(['/temp/b.jpg']);
+  });
+});
+
+/** Tabs of one origin: the first to claim owns until it closes, then the next waiting one; notices reach the other tabs. */
+class FakeTabs {
+  private readonly tabs: { listeners: ((notice: TabNotice) => void)[]; later: (() => void) | null }[] = [];
+  private owner: number | null = null;
+
+  tab(): TabOwnership & { deaf(): void; close(): void } {
+    const me = this.tabs.push({ listeners: [], later: null }) - 1;
+    return {
+      claim: async (later) => {
+        if (this.owner === null) this.owner = me;
+        else this.tabs[me].later = later;
+        return this.owner === me;
+      },
+      tell: (notice) => this.tabs.forEach((tab, i) => i !== me && tab.listeners.forEach((listener) => listener(notice))),
+      onNotice: (listener) => {
+        this.tabs[me].listeners.push(listener);
+        return () => undefined;
+      },
+      deaf: () => (this.tabs[me].listeners = []),
+      close: () => {
+        this.tabs[me].listeners = [];
+        if (this.owner !== me) return;
+        this.owner = this.tabs.findIndex((tab) => tab.later !== null);
+        this.tabs[this.owner]?.later?.();
+      },
+    };
+  }
+}
+
+describe('two tabs of one origin', () => {
+  function tabs(w: World) {
+    const origin = new FakeTabs();
+    const open = (idTag: string) => {
+      const tab = origin.tab();
+      return { tab, queue: new UploadQueue({ files: () => w.files, now: () => w.clock.now, transport: w.transport, activeClinic: async () => null, tabs: tab, idTag }) };
+    };
+    return open;
+  }
+
+  it('keep one queue: the other tab hands its series over, every photo goes up once, and no two share an id', async () => {
+    const w = world();
+    const open = tabs(w);
+    const a = open('a.');
+    const b = open('b.');
+    w.transport.onUpload = failing; // offline while both save
+    await a.queue.init();
+    await b.queue.init();
+    expect(await a.queue.enqueueSeries(series(await photos(w.files, 'a1.jpg', 'a2.jpg')))).toBe(2);
+    expect(await b.queue.enqueueSeries(series(await photos(w.files, 'b1.jpg')))).toBe(1); // the same millisecond
+    await settle();
+    expect(indexOf(w.files).map((item) => item.sourcePath)).toEqual(['/temp/a1.jpg', '/temp/a2.jpg', '/temp/b1.jpg']);
+    expect(b.queue.items.map((item) => item.sourcePath)).toEqual(['/temp/a1.jpg', '/temp/a2.jpg', '/temp/b1.jpg']);
+    expect(new Set(indexOf(w.files).map((item) => item.localId)).size).toBe(3);
+
+    w.transport.onUpload = async () => {};
+    a.queue.sendWaitingNow();
+    b.queue.sendWaitingNow();
+    await vi.waitFor(() => expect(a.queue.items).toEqual([]));
+    expect(w.transport.uploads.map((u) => u.bytes).sort()).toEqual(['bytes of a1.jpg', 'bytes of a2.jpg', 'bytes of b1.jpg']);
+    expect(b.queue.completedSeries).toBe(2);
+    expect([...w.files.entries.keys()].filter((path) => path.startsWith(`${DIR}/`))).toEqual([INDEX]);
+  });
+
+  it('lose nothing when the owning tab goes before it took a hand-over in: the next owner sends it', async () => {
+    const w = world();
+    const open = tabs(w);
+    const a = open('a.');
+    const b = open('b.');
+    w.transport.onUpload = failing;
+    await a.queue.init();
+    await b.queue.init();
+    await a.queue.enqueueSeries(series(await photos(w.files, 'a1.jpg')));
+    a.tab.deaf(); // going: it hears no more
+    expect(await b.queue.enqueueSeries(series(await photos(w.files, 'b1.jpg')))).toBe(1);
+    w.transport.onUpload = async () => {};
+    w.clock.now += 5_000;
+    a.tab.close();
+    await vi.waitFor(() => expect(b.queue.items).toEqual([]));
+    expect(w.files.text(INDEX)).toBe('[]');
+    expect(w.transport.uploads.map((u) => u.bytes).sort()).toEqual(['bytes of a1.jpg', 'bytes of b1.jpg']);
   });
 });
 

@@ -2,10 +2,13 @@ import { create } from 'zustand';
 import { joinPath, type Files } from '../../platform/files';
 import { Listeners } from '../../platform/listeners';
 import { platform } from '../../platform/registry';
+import { createTabOwnership, soleOwnership, type TabNotice, type TabOwnership } from '../../platform/tab_ownership';
 import type { PhotoType } from '../api/photos_api';
 import { debugLog, describeError } from '../../platform/debug_log';
 import { ActiveClinicStorage } from '../storage/active_clinic';
 import { QItem } from './q_item';
+import { handedOver, handOver } from './queue_handover';
+import { missingFrom } from './queue_entries';
 import { QueueIndex } from './queue_index';
 import { apiTransport, type UploadTransport } from './upload_transport';
 
@@ -25,6 +28,10 @@ export interface UploadQueueDeps {
   transport: UploadTransport;
   /** The clinic chosen now (null: none); a series is queued under it. */
   activeClinic: () => Promise<string | null>;
+  /** Which of the origin's tabs owns the queue: only that one writes the index and sends. Absent: this process alone. */
+  tabs?: TabOwnership;
+  /** Sets the ids this process makes apart from those another tab makes in the same microsecond; absent: none. */
+  idTag?: string;
 }
 
 export interface SeriesToQueue {
@@ -41,10 +48,16 @@ export interface SeriesToQueue {
   clinicId?: string | null;
 }
 
+/** A few letters of chance, so two tabs never make the same id. */
+function randomTag(): string {
+  return `${Array.from(crypto.getRandomValues(new Uint8Array(4)), (byte) => (byte % 36).toString(36)).join('')}.`;
+}
+
 /**
  * Every photo reaches the backend through this queue. A series is copied into the queue folder and
  * recorded in the index before `enqueueSeries` answers, so it survives a restart; photos then go up one
  * at a time, failed ones again after growing pauses, without limit. The queue never shows an error.
+ * Of the origin's tabs one owns the queue; the others hand their series to it and show what it holds.
  */
 export class UploadQueue {
   private static created: UploadQueue | null = null;
@@ -55,6 +68,8 @@ export class UploadQueue {
       now: () => Date.now(),
       transport: apiTransport,
       activeClinic: () => ActiveClinicStorage.instance.read(),
+      tabs: createTabOwnership('zelmora-upload-queue'),
+      idTag: randomTag(),
     }));
   }
 
@@ -64,11 +79,23 @@ export class UploadQueue {
   private dir: string | null = null;
   private index: QueueIndex | null = null;
   private starting: Promise<void> | null = null;
+  private owner = false;
+  private loaded = false;
+  private loading: Promise<boolean> | null = null;
+  /** Files to delete once an index written after they were named here is stored: copies sent or taken back, hand-overs taken in. */
+  private readonly leftovers = new Set<string>();
+  /** The photos this process has held, so a hand-over read again is never taken in twice. */
+  private readonly held = new Set<string>();
+  private enqueuing: Promise<unknown> = Promise.resolve();
   private draining = false;
   private seq = 0;
   private user: string | null = null;
 
-  constructor(private readonly deps: UploadQueueDeps) {}
+  private readonly tabs: TabOwnership;
+
+  constructor(private readonly deps: UploadQueueDeps) {
+    this.tabs = deps.tabs ?? soleOwnership();
+  }
 
   /** The queued photos in queue order; a new list after every change. */
   get items(): readonly QItem[] {
@@ -101,6 +128,7 @@ export class UploadQueue {
    * in, so the pause has nothing left to wait for. A failure from here on pauses them as before.
    */
   sendWaitingNow(): void {
+    if (!this.owner) return;
     const now = this.deps.now();
     let changed = false;
     this.currentItems = this.currentItems.map((item) => {
@@ -115,7 +143,7 @@ export class UploadQueue {
     void this.drain();
   }
 
-  /** Series whose last photo was uploaded in this process. */
+  /** Series whose last photo was uploaded in this process (by whichever tab owns the queue). */
   get completedSeries(): number {
     return this.completed;
   }
@@ -135,17 +163,85 @@ export class UploadQueue {
       const files = this.deps.files();
       const dir = joinPath(files.documentsDir, 'upload_queue');
       await files.mkdirs(dir);
-      const index = new QueueIndex(joinPath(dir, 'index.json'), files, this.deps.now);
-      const loaded = await index.load();
       this.dir = dir;
-      this.index = index;
-      this.currentItems = loaded;
+      this.index = new QueueIndex(joinPath(dir, 'index.json'), files, this.deps.now);
+      this.tabs.onNotice((notice) => void this.heard(notice));
+      this.owner = await this.tabs.claim(() => void this.takeOver());
+      await (this.owner ? this.load() : this.look());
     } catch (error) {
       debugLog(`UploadQueue init failed: ${describeError(error)}`);
     }
     this.notify();
     // Runs for the life of the process; `init` starts it once.
-    setInterval(() => void this.drain(), DRAIN_EVERY_MS);
+    setInterval(() => void this.tick(), DRAIN_EVERY_MS);
+    void this.drain();
+  }
+
+  /** Reads the index, once it can be read: until then nothing is queued here, so nothing is written over it. */
+  private load(): Promise<boolean> {
+    if (this.loaded) return Promise.resolve(true);
+    return (this.loading ??= this.readIndex().finally(() => (this.loading = null)));
+  }
+
+  private async readIndex(): Promise<boolean> {
+    if (!this.index) return false;
+    try {
+      this.currentItems = await this.index.load();
+    } catch {
+      return false;
+    }
+    this.loaded = true;
+    for (const item of this.currentItems) this.held.add(item.localId);
+    await this.takeInHandOvers();
+    return true;
+  }
+
+  /** The owning tab went: this one owns the queue from here on. */
+  private async takeOver(): Promise<void> {
+    await this.init();
+    this.owner = true;
+    if (!(await this.load())) return;
+    this.notify();
+    void this.drain();
+  }
+
+  /** What a tab that does not own the queue shows: the owner's index and the series handed over since. */
+  private async look(): Promise<void> {
+    if (!this.index || !this.dir) return;
+    const listed = await this.index.peek();
+    const handed = await handedOver(this.deps.files(), this.dir);
+    if (this.owner) return;
+    this.currentItems = [...listed, ...missingFrom(listed, handed.flatMap((series) => series.items))];
+    this.notify();
+  }
+
+  private async heard(notice: TabNotice): Promise<void> {
+    if (notice === 'completed' && !this.owner) {
+      this.completed += 1;
+      this.notify();
+    } else if (notice === 'changed') {
+      await (this.owner ? this.takeInHandOvers() : this.look());
+    }
+  }
+
+  // Also what catches a notice another tab sent while this one could not hear it.
+  private async tick(): Promise<void> {
+    if (!this.owner) void this.look();
+    else if (await this.load()) await this.takeInHandOvers();
+    await this.drain();
+  }
+
+  /** Takes the series other tabs handed over into the index; each hand-over goes once the index holds it. */
+  private async takeInHandOvers(): Promise<void> {
+    if (!this.owner || !this.loaded || !this.dir) return;
+    const handed = await handedOver(this.deps.files(), this.dir);
+    if (handed.length === 0) return;
+    const added = missingFrom(this.currentItems, handed.flatMap((series) => series.items)).filter((item) => !this.held.has(item.localId));
+    for (const item of added) this.held.add(item.localId);
+    for (const series of handed) this.leftovers.add(series.path);
+    this.currentItems = [...this.currentItems, ...added];
+    await this.persist();
+    this.notify();
     void this.drain();
   }
 
@@ -158,17 +254,35 @@ export class UploadQueue {
     return (await this.enqueueSeriesFiles(series)).length;
   }
 
-  /** As `enqueueSeries`, answering which of the given files were queued (a file that could not be copied is not). */
-  async enqueueSeriesFiles(series: SeriesToQueue): Promise<string[]> {
+  /**
+   * As `enqueueSeries`, answering which of the given files the queue holds once the index naming them
+   * is stored: a file that could not be copied is not among them, one the queue already held is (it
+   * is not copied again), and when the index could not be written (or read) none is.
+   */
+  enqueueSeriesFiles(series: SeriesToQueue): Promise<string[]> {
+    // One at a time, so a series handed over twice meets its first copies already recorded.
+    const run = this.enqueuing.then(() => this.enqueue(series));
+    this.enqueuing = run.catch(() => undefined);
+    return run;
+  }
+
+  private async enqueue(series: SeriesToQueue): Promise<string[]> {
     const userId = series.userId ?? this.user;
     await this.init();
+    if (!this.dir) throw new Error('UploadQueue has no folder');
+    if (this.owner && !(await this.load())) return [];
+    if (!this.owner) void this.look();
     const files = this.deps.files();
+    const sources = new Set(this.currentItems.map((item) => item.sourcePath));
     const seriesId = this.nextId();
     const owner = await this.ownerOf(userId, series.clinicId);
     const added: QItem[] = [];
     const queued: string[] = [];
     for (const [i, source] of series.files.entries()) {
-      if (!this.dir) throw new Error('UploadQueue has no folder');
+      if (sources.has(source)) {
+        queued.push(source);
+        continue;
+      }
       const localId = this.nextId();
       const filePath = joinPath(this.dir, `${localId}.jpg`);
       const capturedAtMs = await this.modifiedMs(files, source);
@@ -193,18 +307,46 @@ export class UploadQueue {
         ...owner,
         sourcePath: source,
       });
+      sources.add(source);
       queued.push(source);
     }
-    this.currentItems = [...this.currentItems, ...added];
-    await this.persist();
+    if (added.length === 0) return queued;
+    if (!(await this.record(seriesId, added))) return [];
     this.notify();
     void this.drain();
     return queued;
   }
 
+  /** Stores a new series: in the index when this tab owns the queue, else as a hand-over. False, with nothing recorded, when that failed. */
+  private async record(seriesId: string, added: QItem[]): Promise<boolean> {
+    if (this.owner) {
+      for (const item of added) this.held.add(item.localId);
+      this.currentItems = [...this.currentItems, ...added];
+      if (await this.persist()) return true;
+      // Taken back: the copies go once an index without them is stored.
+      const gone = new Set(added.map((item) => item.localId));
+      this.currentItems = this.currentItems.filter((item) => !gone.has(item.localId));
+      for (const item of added) this.leftovers.add(item.filePath);
+      void this.persist();
+      return false;
+    }
+    const files = this.deps.files();
+    try {
+      await handOver(files, this.dir!, seriesId, added);
+    } catch (error) {
+      debugLog(`UploadQueue hand-over failed: ${describeError(error)}`);
+      // No index names these copies.
+      for (const item of added) await files.delete(item.filePath).catch(() => undefined);
+      return false;
+    }
+    this.currentItems = [...this.currentItems, ...added];
+    this.tabs.tell('changed');
+    return true;
+  }
+
   /** Uploads every photo that is due, one at a time, then ends; a call while one runs returns at once. */
   async drain(): Promise<void> {
-    if (this.draining) return;
+    if (this.draining || !this.owner) return;
     this.draining = true;
     try {
       for (;;) {
@@ -227,10 +369,10 @@ export class UploadQueue {
       return;
     }
     this.currentItems = this.currentItems.filter((other) => other.localId !== item.localId);
-    // The index forgets the photo before its copy goes: a stop in between leaves a stray file, never
-    // an index entry whose copy is missing (which would fail for ever).
+    // The copy goes only once an index without it is stored: a stop or a failed write in between
+    // leaves a stray file, never an index entry whose copy is missing (which would fail for ever).
+    this.leftovers.add(item.filePath);
     await this.persist();
-    await files.delete(item.filePath).catch(() => undefined);
     this.notify();
     if (this.currentItems.some((other) => other.seriesId === item.seriesId)) return;
     if (item.visitId !== null) {
@@ -238,6 +380,7 @@ export class UploadQueue {
       await this.deps.transport.finalize(item.visitId, item.clinicId).catch(() => undefined);
     }
     this.completed += 1;
+    this.tabs.tell('completed');
     this.notify();
   }
 
@@ -276,13 +419,31 @@ export class UploadQueue {
     return userId === null ? { clinicId } : { userId, clinicId };
   }
 
-  /** Microseconds since the epoch, "-", then a counter that runs on through the process. */
+  /** Microseconds since the epoch, "-", this process's tag, then a counter that runs on through the process. */
   private nextId(): string {
-    return `${Math.trunc(this.deps.now() * 1000)}-${this.seq++}`;
+    return `${Math.trunc(this.deps.now() * 1000)}-${this.deps.idTag ?? ''}${this.seq++}`;
   }
 
-  private persist(): Promise<void> {
-    return this.index ? this.index.write(this.currentItems) : Promise.resolve();
+  /**
+   * Writes the index of what the queue holds now (only the owning tab, once the index was read); then
+   * deletes the leftovers named before the write. False when it could not be written.
+   */
+  private async persist(): Promise<boolean> {
+    if (!this.index || !this.owner || !this.loaded) return false;
+    const leftovers = [...this.leftovers];
+    try {
+      await this.index.write(this.currentItems);
+    } catch (error) {
+      debugLog(`UploadQueue persist failed: ${describeError(error)}`);
+      return false;
+    }
+    const files = this.deps.files();
+    for (const path of leftovers) {
+      this.leftovers.delete(path);
+      await files.delete(path).catch(() => undefined);
+    }
+    this.tabs.tell('changed');
+    return true;
   }
 
   private notify(): void {

@@ -28,10 +28,19 @@ export async function nativeUriOf(path: string, fs: FilesystemPlugin = Filesyste
   return (await fs.getUri(locate(path))).uri;
 }
 
+/** Where a whole-file replace puts the new file, complete, before it renames it over the old one. */
+function pending(path: string): string {
+  return `${path}.tmp`;
+}
+
 /**
  * Real files on the device through Capacitor's Filesystem. A native write is whole before it
  * answers; its data crosses the bridge as base64, the only form the plugin takes. Reads skip the
  * bridge: the web view serves the app's files itself.
+ *
+ * The device's rename deletes the target before it moves the file, so a replace stopped in between
+ * leaves only the complete `<path>.tmp`: every reader then takes that for the file, and the next
+ * replace first finishes the one that was stopped.
  */
 class CapacitorFiles implements Files {
   readonly documentsDir = DOCUMENTS;
@@ -50,6 +59,10 @@ class CapacitorFiles implements Files {
   }
 
   async exists(path: string): Promise<boolean> {
+    return (await this.present(path)) || (await this.present(pending(path)));
+  }
+
+  private async present(path: string): Promise<boolean> {
     try {
       await this.fs.stat(locate(path));
       return true;
@@ -61,13 +74,23 @@ class CapacitorFiles implements Files {
     }
   }
 
+  /** The file to read for `path`: itself, or the new file of a replace stopped in its rename. */
+  private async found(path: string): Promise<string> {
+    if ((await this.present(path)) || !(await this.present(pending(path)))) return path;
+    return pending(path);
+  }
+
   async copy(from: string, to: string): Promise<void> {
-    const src = locate(from);
+    const src = locate(await this.found(from));
     const dst = locate(to);
     await this.fs.copy({ from: src.path, directory: src.directory, to: dst.path, toDirectory: dst.directory });
   }
 
   async readBlob(path: string): Promise<Blob> {
+    return this.readWhole(await this.found(path));
+  }
+
+  private async readWhole(path: string): Promise<Blob> {
     // The web view's server answers a missing file with an empty body, not an error: the file's own
     // size tells a whole read from that.
     const { size } = await this.fs.stat(locate(path));
@@ -105,26 +128,35 @@ class CapacitorFiles implements Files {
   }
 
   async replaceBlob(path: string, data: Blob): Promise<void> {
-    const temporary = `${path}.tmp`;
+    const temporary = pending(path);
+    // A replace stopped in its rename left the only copy of the file in the tmp: it goes in place
+    // before a new tmp is written over it.
+    if ((await this.found(path)) === temporary) await this.rename(temporary, path);
     try {
       await this.writeBlob(temporary, data);
-      await this.rename(temporary, path);
     } catch (error) {
-      await this.delete(temporary).catch(() => undefined);
+      // Not renamed yet: the file is the old one, and the tmp nobody's.
+      await this.fs.deleteFile(locate(temporary)).catch(() => undefined);
       throw error;
     }
+    // Once the rename has begun the tmp is never deleted: it may be the only copy left.
+    await this.rename(temporary, path);
   }
 
   replaceText(path: string, text: string): Promise<void> {
     return this.replaceBlob(path, new Blob([text]));
   }
 
+  /** Deletes the file and the tmp of a replace that did not finish, which readers would take for it. */
   async delete(path: string): Promise<void> {
-    await this.fs.deleteFile(locate(path));
+    // The tmp first: a stop in between leaves the file, never its older tmp in its place.
+    const leftTmp = await this.present(pending(path));
+    if (leftTmp) await this.fs.deleteFile(locate(pending(path)));
+    if (!leftTmp || (await this.present(path))) await this.fs.deleteFile(locate(path));
   }
 
   async modifiedMs(path: string): Promise<number> {
-    const info = await this.fs.stat(locate(path));
+    const info = await this.fs.stat(locate(await this.found(path)));
     return Number(info.mtime);
   }
 

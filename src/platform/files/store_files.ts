@@ -6,6 +6,11 @@ import type { FileRecords, LegacyFiles } from './file_records';
 import { createIdbRecords, requestPersistentStorage } from './idb_records';
 import { createLegacyWebFiles } from './legacy_web_files';
 
+/** Where an old store's file lies when this layer has written its path since. */
+function oldStorePath(path: string, ms: number): string {
+  return `${path}.old-store-${ms}`;
+}
+
 function missing(path: string): Error {
   return new Error(`File does not exist: ${path}`);
 }
@@ -14,7 +19,7 @@ function missing(path: string): Error {
  * Files over records keyed by their paths: one record per file, folders implicit (a folder exists
  * while a file lies under it). Every write is one committed transaction, so two writes into a new
  * folder never race. The files an earlier version left in its own store are moved over, one by one,
- * before the first call is answered.
+ * before the first call is answered; one whose path was written here since is kept beside the new one.
  */
 export class StoreFiles implements Files {
   readonly documentsDir = DOCUMENTS;
@@ -40,11 +45,10 @@ export class StoreFiles implements Files {
     try {
       for (const path of await legacy.paths()) {
         try {
-          // A file this layer wrote since is the newer one.
-          if (!(await this.records.get(path))) {
-            const file = await legacy.read(path);
-            if (file) await this.records.put(path, file);
-          }
+          const file = await legacy.read(path);
+          // A file this layer wrote since (its move failed before) is the newer one: the old one is
+          // kept beside it, never dropped, for the file's owner to merge (the queue does).
+          if (file) await this.records.put((await this.records.get(path)) ? oldStorePath(path, this.now()) : path, file);
           // Only once the copy is committed.
           await legacy.remove(path);
         } catch (error) {
