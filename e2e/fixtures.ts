@@ -1,6 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { startFakeBackend } from '../devserver/serve.ts';
+import { startApiProxy } from './api_proxy';
+import { API_ORIGIN, workerPorts } from './ports';
 
-export const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8787}`;
+// Each worker has a fake backend of its own, so that tests run side by side. The app keeps the API address
+// it was built with; the worker's browser reaches that address through a proxy that leads to this worker's
+// backend. Tests call the backend itself at BACKEND (outside a worker, where no test runs, the first one's).
+const ports = workerPorts(Number(process.env.TEST_PARALLEL_INDEX ?? 0));
+export const BACKEND = `http://127.0.0.1:${ports.backend}`;
 
 // Every test runs at one instant, whatever the machine's clock and time zone: the fake backend seeds its
 // demo day around it and the page's clock starts at it (both then run on). It is a local time on a
@@ -59,7 +66,20 @@ export async function skipCameraTour(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.coach.master.home.v2', 'true'));
 }
 
-export const test = base.extend<{ now: Date; backend: Backend; consoleErrors: string[] }>({
+export const test = base.extend<{ now: Date; backend: Backend; consoleErrors: string[] }, { workerProxy: string }>({
+  workerProxy: [
+    async ({}, use) => {
+      const backend = await startFakeBackend(ports.backend, '127.0.0.1', API_ORIGIN);
+      const proxy = await startApiProxy(ports.proxy, API_ORIGIN, backend.url);
+      await use(proxy.url);
+      await proxy.close();
+      await backend.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  // Every browser context of the worker goes through its proxy; a test that launches a browser of its own
+  // passes this `proxy` on to it.
+  proxy: async ({ workerProxy }, use) => use({ server: workerProxy }),
   now: [DEMO_NOW, { option: true }],
   // Every test starts on fresh demo data, also one that never talks to the backend controls.
   backend: [
