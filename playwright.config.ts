@@ -14,8 +14,9 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   workers,
   fullyParallel: true,
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // Generous, for a busy machine: a camera's first start alone can take several seconds there.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: 'list',
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,

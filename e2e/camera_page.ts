@@ -1,15 +1,24 @@
 import { expect, type Page } from '@playwright/test';
 import { skipCameraTour, startSignedIn } from './fixtures';
 
+interface CameraWindow {
+  e2eStreams: MediaStream[];
+  e2eDenyCamera: boolean;
+  e2eCameraHeld?: Promise<void>;
+  e2eReleaseCamera?: () => void;
+}
+
 // Every camera stream the page opens is kept on `window.e2eStreams`; while `window.e2eDenyCamera`
-// is set, the camera is refused as a user would refuse it.
+// is set, the camera is refused as a user would refuse it; while `window.e2eCameraHeld` is pending,
+// the camera does not start.
 async function watchCamera(page: Page, { deny = false } = {}): Promise<void> {
   await page.addInitScript((denied) => {
-    const w = window as unknown as { e2eStreams: MediaStream[]; e2eDenyCamera: boolean };
+    const w = window as unknown as CameraWindow;
     w.e2eStreams = [];
     w.e2eDenyCamera = denied;
     const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
     navigator.mediaDevices.getUserMedia = async (constraints) => {
+      await w.e2eCameraHeld;
       if (w.e2eDenyCamera) throw new DOMException('Permission denied', 'NotAllowedError');
       const stream = await original(constraints);
       w.e2eStreams.push(stream);
@@ -18,9 +27,18 @@ async function watchCamera(page: Page, { deny = false } = {}): Promise<void> {
   }, deny);
 }
 
+/** Holds the camera's next start until the answered function lets it go (a test sees the moment in between). */
+export async function holdCameraStart(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const w = window as unknown as CameraWindow;
+    w.e2eCameraHeld = new Promise((resolve) => (w.e2eReleaseCamera = resolve));
+  });
+  return () => page.evaluate(() => (window as unknown as CameraWindow).e2eReleaseCamera?.());
+}
+
 /** The states of the video tracks of every stream opened so far, oldest first. */
 export const trackStates = (page: Page) =>
-  page.evaluate(() => (window as unknown as { e2eStreams: MediaStream[] }).e2eStreams.map((stream) => stream.getVideoTracks()[0]?.readyState));
+  page.evaluate(() => (window as unknown as CameraWindow).e2eStreams.map((stream) => stream.getVideoTracks()[0]?.readyState));
 
 export async function previewLive(page: Page): Promise<void> {
   await expect

@@ -119,8 +119,17 @@ test('the owner persona switched to specialist sees no delete', async ({ page, b
 
 test('without a share sheet in the browser, sharing says it cannot be done here', async ({ page, backend }) => {
   await openNewest(page, await backend.tokenFor('master@demo.zelmora.ru'), 'master');
+  await pictureLoaded(page);
+  // The photo's download is held until the test has seen the toast that lasts only while it runs.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/files/photos/*/original', async (route) => {
+    await released;
+    await route.continue();
+  });
   await viewer(page).getByRole('button', { name: 'Поделиться' }).click();
   await expect(page.getByText('Готовлю фото…')).toBeVisible();
+  release();
   await expect(page.getByText('Здесь нельзя поделиться фото — нет меню «Поделиться»')).toBeVisible();
   await expect(viewer(page)).toBeVisible();
 });
