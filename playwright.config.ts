@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error: a plain ES module without types
 import { chromiumPath } from './scripts/chromium_path.mjs';
+import { cameraPicture } from './e2e/camera_picture';
 import { APP_PORT, MAX_WORKERS } from './e2e/ports';
 
 // scripts/e2e.mjs builds the app into this folder for the run's ports.
@@ -27,6 +28,7 @@ export default defineConfig({
       args: [
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${cameraPicture()}`,
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',

@@ -1,15 +1,15 @@
-import { Agent, createServer, request, type IncomingHttpHeaders } from 'node:http';
+import { createServer, request, type IncomingHttpHeaders } from 'node:http';
 
 export interface RunningProxy {
   url: string;
   close(): Promise<void>;
 }
 
-// Chromium sends this to a proxy; it means nothing to the server behind.
-const PROXY_ONLY_HEADERS = ['proxy-connection', 'proxy-authorization'];
+// Headers about one connection, which each side of the proxy has of its own.
+const HOP_BY_HOP = ['connection', 'keep-alive', 'proxy-connection', 'proxy-authorization', 'te', 'trailer', 'upgrade'];
 
 function forwardedHeaders(headers: IncomingHttpHeaders): IncomingHttpHeaders {
-  return Object.fromEntries(Object.entries(headers).filter(([name]) => !PROXY_ONLY_HEADERS.includes(name)));
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !HOP_BY_HOP.includes(name)));
 }
 
 /**
@@ -18,7 +18,6 @@ function forwardedHeaders(headers: IncomingHttpHeaders): IncomingHttpHeaders {
  * cross-origin, Host header and all; only the socket behind it is the worker's own backend.
  */
 export function startApiProxy(port: number, apiOrigin: string, backendOrigin: string): Promise<RunningProxy> {
-  const agent = new Agent({ keepAlive: true });
   const server = createServer((req, res) => {
     let target: URL;
     try {
@@ -29,9 +28,10 @@ export function startApiProxy(port: number, apiOrigin: string, backendOrigin: st
     }
     const to = new URL(target.origin === apiOrigin ? backendOrigin : target.origin);
     const upstream = request(
-      { agent, host: to.hostname, port: to.port, method: req.method, path: target.pathname + target.search, headers: forwardedHeaders(req.headers) },
+      // A connection of its own for each request: a kept-alive one can be closed by the server just as it is reused.
+      { agent: false, host: to.hostname, port: to.port, method: req.method, path: target.pathname + target.search, headers: forwardedHeaders(req.headers) },
       (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        res.writeHead(answer.statusCode ?? 502, forwardedHeaders(answer.headers));
         answer.pipe(res);
       },
     );
@@ -55,7 +55,6 @@ export function startApiProxy(port: number, apiOrigin: string, backendOrigin: st
           new Promise((done) => {
             server.close(() => done());
             server.closeAllConnections();
-            agent.destroy();
           }),
       }),
     );

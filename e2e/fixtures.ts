@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Route } from '@playwright/test';
 import { startFakeBackend } from '../devserver/serve.ts';
 import { startApiProxy } from './api_proxy';
 import { API_ORIGIN, workerPorts } from './ports';
@@ -59,6 +59,30 @@ export async function startSignedIn(page: Page, token: string): Promise<void> {
       sessionStorage.setItem('e2e.token-seeded', '1');
     }
   }, token);
+}
+
+export interface HeldRequests {
+  /** Lets the oldest held request through, once one has come. */
+  next(): Promise<void>;
+  /** Lets every held request through and holds no more. */
+  releaseAll(): Promise<void>;
+}
+
+/** Holds the page's requests to `url` until the test lets them go, so that what they keep on screen stays until seen. */
+export async function holdRequests(page: Page, url: string): Promise<HeldRequests> {
+  const held: Route[] = [];
+  const hold = (route: Route) => void held.push(route);
+  await page.route(url, hold);
+  return {
+    async next() {
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await held.shift()!.continue();
+    },
+    async releaseAll() {
+      await page.unroute(url, hold);
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
 }
 
 /** Marks the camera screen's tour as seen, so that it does not lie over the screen. */

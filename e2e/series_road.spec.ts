@@ -1,6 +1,6 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openCamera, previewLive } from './camera_page';
-import { BACKEND, expect, test, storedState } from './fixtures';
+import { BACKEND, expect, holdRequests, test, storedState } from './fixtures';
 
 const MASTER = 'master@demo.zelmora.ru';
 const NOTE = 'Пилинг, повтор через месяц';
@@ -30,16 +30,6 @@ async function shootThree(page: Page): Promise<void> {
   }
 }
 
-/** Holds every photo upload until the test lets the oldest held one through, so that each count of the badge stays until seen. */
-async function holdUploads(page: Page): Promise<() => Promise<void>> {
-  const held: Route[] = [];
-  await page.route('**/api/v1/photos/upload', (route) => void held.push(route));
-  return async () => {
-    await expect.poll(() => held.length).toBeGreaterThan(0);
-    await held.shift()!.continue();
-  };
-}
-
 /** "Готово", the type "До/После", the note, "Сохранить →". */
 async function reviewAndSave(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Готово/ }).click();
@@ -62,14 +52,15 @@ async function expectThreeOfOneVisit(token: string): Promise<StoredPhoto[]> {
 test('the road of three photos: shot, reviewed as До/После with a note, saved, uploaded and the visit finalised once', async ({ page, backend, consoleErrors }) => {
   const token = await backend.tokenFor(MASTER);
   await openCamera(page, token);
-  const letNextUploadThrough = await holdUploads(page);
+  // Each upload is held until the badge's count before it has been seen.
+  const uploads = await holdRequests(page, '**/api/v1/photos/upload');
   await shootThree(page);
   await reviewAndSave(page);
   await expect(page.getByText('Сохранено 3 фото · загружаются в фоне')).toBeVisible();
   await expect(frames(page)).toHaveCount(0);
   for (const label of ['Загружаются 3 фото', 'Загружаются 2 фото', 'Загружается 1 фото']) {
     await expect(badge(page)).toHaveText(label);
-    await letNextUploadThrough();
+    await uploads.next();
   }
   await expect(badge(page)).toHaveCount(0);
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { BACKEND, expect, startSignedIn, test } from './fixtures';
+import { BACKEND, expect, holdRequests, startSignedIn, test } from './fixtures';
 
 interface FeedPhoto {
   id: string;
@@ -121,15 +121,10 @@ test('without a share sheet in the browser, sharing says it cannot be done here'
   await openNewest(page, await backend.tokenFor('master@demo.zelmora.ru'), 'master');
   await pictureLoaded(page);
   // The photo's download is held until the test has seen the toast that lasts only while it runs.
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/files/photos/*/original', async (route) => {
-    await released;
-    await route.continue();
-  });
+  const download = await holdRequests(page, '**/files/photos/*/original');
   await viewer(page).getByRole('button', { name: 'Поделиться' }).click();
   await expect(page.getByText('Готовлю фото…')).toBeVisible();
-  release();
+  await download.releaseAll();
   await expect(page.getByText('Здесь нельзя поделиться фото — нет меню «Поделиться»')).toBeVisible();
   await expect(viewer(page)).toBeVisible();
 });
