@@ -54,7 +54,7 @@ export async function previewLive(page: Page): Promise<void> {
 
 /**
  * Opens the camera screen signed in with `token`, its tour marked as seen (unless `tour`), at the
- * test's instant or with the page's clock fixed at `at`, and waits for the live preview (unless the camera is refused).
+ * test's instant or with the page's clock fixed at `at`, and waits for the live preview (unless the camera is refused or the tour shown).
  */
 export async function openCamera(page: Page, token: string, options: { deny?: boolean; tour?: boolean; at?: Date } = {}): Promise<void> {
   await watchCamera(page, options);
@@ -62,5 +62,6 @@ export async function openCamera(page: Page, token: string, options: { deny?: bo
   if (options.at) await page.clock.setFixedTime(options.at);
   await startSignedIn(page, token);
   await page.goto('/');
-  if (!options.deny) await previewLive(page);
+  // With the tour shown, the test is about the tour, which lies over the camera: its preview is not waited for.
+  if (!options.deny && !options.tour) await previewLive(page);
 }

@@ -69,8 +69,8 @@ test('the road of three photos: shot, reviewed as До/После with a note, s
   const { visits } = await storedState<{ visits: { id: string; clientId: string }[] }>();
   const visit = visits.find((v) => v.id === visitId)!;
   expect(photos.every((photo) => String(photo.client_id) === visit.clientId)).toBe(true);
-  const log = await backend.requests();
-  expect(log.filter((r) => r.method === 'POST' && r.path === `/api/v1/visits/${visitId}/finalize`)).toHaveLength(1);
+  // The visit is finalised once its last photo is in, which may be just after the badge has gone.
+  await expect.poll(async () => (await backend.requests()).filter((r) => r.method === 'POST' && r.path === `/api/v1/visits/${visitId}/finalize`).length).toBe(1);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -46,8 +46,9 @@ test('a toast lets touches through, a newer one replaces it, and it leaves after
   await expect(page.getByRole('button', { name: 'Нажатия под тостом: 1' })).toBeVisible();
   await expect(toast).toBeHidden();
 
-  // The page's clock held, so that each toast stays until the test moves time on.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  // The page's clock held (a second ahead, which the running clock cannot have passed yet), so that each
+  // toast stays until the test moves time on.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await page.getByRole('button', { name: 'Два тоста' }).click();
   await expect(page.getByText('Первый')).toBeVisible();
   await page.clock.runFor(500);
