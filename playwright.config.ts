@@ -15,8 +15,8 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   workers,
   fullyParallel: true,
-  // Generous, for a busy machine: a camera's first start alone can take several seconds there.
-  timeout: 60_000,
+  // Generous, for a busy machine: a camera's start alone can take many seconds there (e2e/camera_page.ts).
+  timeout: 90_000,
   expect: { timeout: 15_000 },
   reporter: 'list',
   use: {

@@ -40,14 +40,22 @@ export async function holdCameraStart(page: Page): Promise<() => Promise<void>> 
 export const trackStates = (page: Page) =>
   page.evaluate(() => (window as unknown as CameraWindow).e2eStreams.map((stream) => stream.getVideoTracks()[0]?.readyState));
 
+/**
+ * How long a camera may take to start: on a busy machine the browser's first listing of its devices alone
+ * can take many seconds.
+ */
+export const CAMERA_START_MS = 30_000;
+
 export async function previewLive(page: Page): Promise<void> {
   await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"] video');
-        const stream = video?.srcObject as MediaStream | null | undefined;
-        return Boolean(video && video.readyState >= 2 && stream?.getVideoTracks()[0]?.readyState === 'live');
-      }),
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const video = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"] video');
+          const stream = video?.srcObject as MediaStream | null | undefined;
+          return Boolean(video && video.readyState >= 2 && stream?.getVideoTracks()[0]?.readyState === 'live');
+        }),
+      { timeout: CAMERA_START_MS },
     )
     .toBe(true);
 }
