@@ -42,6 +42,8 @@ export default defineConfig({
       // Several runs share this project at once (each on its own ports), so Vite's one-preview lock is bypassed.
       command: `npx vite preview --port ${APP_PORT} --strictPort --outDir ${dist} --bypass-lock`,
       url: `http://127.0.0.1:${APP_PORT}`,
+      // Vite alone took over a minute to come up on a busy machine.
+      timeout: 180_000,
       reuseExistingServer: false,
     },
   ],
