@@ -68,6 +68,9 @@ export interface HeldRequests {
   releaseAll(): Promise<void>;
 }
 
+// A request the page gave up on while it was held (an image it no longer shows) has nothing left to let through.
+const letThrough = (route: Route) => route.continue().catch(() => undefined);
+
 /** Holds the page's requests to `url` until the test lets them go, so that what they keep on screen stays until seen. */
 export async function holdRequests(page: Page, url: string): Promise<HeldRequests> {
   const held: Route[] = [];
@@ -76,11 +79,11 @@ export async function holdRequests(page: Page, url: string): Promise<HeldRequest
   return {
     async next() {
       await expect.poll(() => held.length).toBeGreaterThan(0);
-      await held.shift()!.continue();
+      await letThrough(held.shift()!);
     },
     async releaseAll() {
       await page.unroute(url, hold);
-      for (const route of held.splice(0)) await route.continue();
+      for (const route of held.splice(0)) await letThrough(route);
     },
   };
 }
