@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openCamera, previewLive, trackStates } from './camera_page';
+import { CAMERA_START_MS, holdCameraStart, openCamera, previewLive, trackStates } from './camera_page';
 import { expect, test } from './fixtures';
 
 const strip = (page: Page) => page.getByRole('list', { name: 'Серия' });
@@ -69,10 +69,12 @@ test('a reload after three shots shows the same three frames', async ({ page, ba
 
 test('a refused camera shows "НЕТ ДОСТУПА К КАМЕРЕ"; a tap on the shutter tries again', async ({ page, backend }) => {
   await openCamera(page, await backend.tokenFor('master@demo.zelmora.ru'), { deny: true });
-  await expect(page.getByText('НЕТ ДОСТУПА К КАМЕРЕ')).toBeVisible();
+  await expect(page.getByText('НЕТ ДОСТУПА К КАМЕРЕ')).toBeVisible({ timeout: CAMERA_START_MS });
   await page.evaluate(() => ((window as unknown as { e2eDenyCamera: boolean }).e2eDenyCamera = false));
+  const releaseCamera = await holdCameraStart(page);
   await shutter(page).click();
   await expect(page.getByText('Камера запускается…', { exact: true })).toBeVisible();
+  await releaseCamera();
   await previewLive(page);
   await shutter(page).click();
   await expect(page.getByText('+1 фото · серия из 1', { exact: true })).toBeVisible();

@@ -29,6 +29,16 @@ async function pressCentre(page: Page): Promise<[number, number]> {
   return [box.x + box.width / 2, box.y + box.height / 2];
 }
 
+/** Waits until the recording's timer shows at least `seconds` (on a busy machine the test may look a second late). */
+async function recordedAtLeast(page: Page, seconds: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [minutes, secs] = (await page.getByRole('timer').innerText()).split(':').map(Number);
+      return minutes * 60 + secs;
+    })
+    .toBeGreaterThanOrEqual(seconds);
+}
+
 async function openNote(page: Page, token: string) {
   await startSignedIn(page, token);
   await page.goto('/e2e/harness/media.html?visit=v-e2e');
@@ -56,10 +66,12 @@ for (const device of ['a browser that records at 16 kHz', 'a device that runs it
       await route.continue();
     });
 
+    const startedAt = Date.now();
     await page.getByRole('button', { name: 'Надиктовать' }).click();
     await expect(page.getByText('Говорите · тап — готово')).toBeVisible();
-    await expect(page.getByRole('timer')).toHaveText('0:02', { timeout: 4000 });
+    await recordedAtLeast(page, 2);
     await page.getByRole('button', { name: 'Готово' }).click();
+    const recordedFor = (Date.now() - startedAt) / 1000;
 
     await expect(page.getByLabel('Заметка')).toHaveValue(ANSWER);
     await expect(page.getByRole('button', { name: 'Надиктовать' })).toBeVisible();
@@ -74,7 +86,8 @@ for (const device of ['a browser that records at 16 kHz', 'a device that runs it
     const seconds = audio.length / (16000 * 2);
     expect(audio.length % 2).toBe(0);
     expect(seconds).toBeGreaterThan(1.8);
-    expect(seconds).toBeLessThan(3.6);
+    // No longer than the test held it (a recording kept at the wrong rate would be three times longer).
+    expect(seconds).toBeLessThan(recordedFor + 0.2);
     expect(toneFrequency(audio, 16000)).toBeGreaterThan(TONE_HZ * 0.97);
     expect(toneFrequency(audio, 16000)).toBeLessThan(TONE_HZ * 1.03);
   });
@@ -103,7 +116,7 @@ test('a long press slid up locks the recording, which goes on after the finger i
   await page.mouse.move(x, y - 90, { steps: 6 });
   await page.mouse.up();
   await expect(page.getByText('Говорите · тап — готово')).toBeVisible();
-  await expect(page.getByRole('timer')).toHaveText('0:02', { timeout: 4000 });
+  await recordedAtLeast(page, 2);
   await page.getByRole('button', { name: 'Готово' }).click();
   await expect(page.getByLabel('Заметка')).toHaveValue(ANSWER);
 });
@@ -120,7 +133,7 @@ test('a failed transcription says so and leaves the field as it was', async ({ p
   await backend.fault({ path: '/speech/transcribe', status: 502 });
   await openNote(page, await backend.tokenFor('master@demo.zelmora.ru'));
   await page.getByRole('button', { name: 'Надиктовать' }).click();
-  await expect(page.getByRole('timer')).toHaveText('0:01', { timeout: 3000 });
+  await recordedAtLeast(page, 1);
   await page.getByRole('button', { name: 'Готово' }).click();
   await expect(page.getByText('Не удалось распознать — попробуйте ещё раз')).toBeVisible();
   await expect(page.getByLabel('Заметка')).toHaveValue('');

@@ -78,9 +78,9 @@ class KillableBrowser {
 test.describe('photos survive the browser being killed', () => {
   let browser: KillableBrowser;
 
-  test.beforeEach(({ baseURL, now }, testInfo) => {
+  test.beforeEach(({ baseURL, now, proxy }, testInfo) => {
     const { launchOptions, viewport, locale } = testInfo.project.use;
-    browser = new KillableBrowser({ ...launchOptions, viewport, locale, baseURL }, now);
+    browser = new KillableBrowser({ ...launchOptions, viewport, locale, baseURL, proxy }, now);
   });
 
   test.afterEach(async () => {

@@ -1,6 +1,13 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Route } from '@playwright/test';
+import { startFakeBackend } from '../devserver/serve.ts';
+import { startApiProxy } from './api_proxy';
+import { API_ORIGIN, workerPorts } from './ports';
 
-export const BACKEND = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8787}`;
+// Each worker has a fake backend of its own, so that tests run side by side. The app keeps the API address
+// it was built with; the worker's browser reaches that address through a proxy that leads to this worker's
+// backend. Tests call the backend itself at BACKEND (outside a worker, where no test runs, the first one's).
+const ports = workerPorts(Number(process.env.TEST_PARALLEL_INDEX ?? 0));
+export const BACKEND = `http://127.0.0.1:${ports.backend}`;
 
 // Every test runs at one instant, whatever the machine's clock and time zone: the fake backend seeds its
 // demo day around it and the page's clock starts at it (both then run on). It is a local time on a
@@ -54,12 +61,52 @@ export async function startSignedIn(page: Page, token: string): Promise<void> {
   }, token);
 }
 
+export interface HeldRequests {
+  /** Lets the oldest held request through, once one has come. */
+  next(): Promise<void>;
+  /** Lets every held request through and holds no more. */
+  releaseAll(): Promise<void>;
+}
+
+// A request the page gave up on while it was held (an image it no longer shows) has nothing left to let through.
+const letThrough = (route: Route) => route.continue().catch(() => undefined);
+
+/** Holds the page's requests to `url` until the test lets them go, so that what they keep on screen stays until seen. */
+export async function holdRequests(page: Page, url: string): Promise<HeldRequests> {
+  const held: Route[] = [];
+  const hold = (route: Route) => void held.push(route);
+  await page.route(url, hold);
+  return {
+    async next() {
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await letThrough(held.shift()!);
+    },
+    async releaseAll() {
+      await page.unroute(url, hold);
+      for (const route of held.splice(0)) await letThrough(route);
+    },
+  };
+}
+
 /** Marks the camera screen's tour as seen, so that it does not lie over the screen. */
 export async function skipCameraTour(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.coach.master.home.v2', 'true'));
 }
 
-export const test = base.extend<{ now: Date; backend: Backend; consoleErrors: string[] }>({
+export const test = base.extend<{ now: Date; backend: Backend; consoleErrors: string[] }, { workerProxy: string }>({
+  workerProxy: [
+    async ({}, use) => {
+      const backend = await startFakeBackend(ports.backend, '127.0.0.1', API_ORIGIN);
+      const proxy = await startApiProxy(ports.proxy, API_ORIGIN, backend.url);
+      await use(proxy.url);
+      await proxy.close();
+      await backend.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  // Every browser context of the worker goes through its proxy; a test that launches a browser of its own
+  // passes this `proxy` on to it.
+  proxy: async ({ workerProxy }, use) => use({ server: workerProxy }),
   now: [DEMO_NOW, { option: true }],
   // Every test starts on fresh demo data, also one that never talks to the backend controls.
   backend: [

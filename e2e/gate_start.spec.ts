@@ -1,4 +1,4 @@
-import { expect, startSignedIn, test } from './fixtures';
+import { expect, holdRequests, startSignedIn, test } from './fixtures';
 import { openOwnerHome } from './owner_demo';
 
 /** Records, from the very first frame, whether the signed-out screen's sign-in button ever appeared. */
@@ -14,10 +14,12 @@ async function watchForSignedOutScreen(page: import('@playwright/test').Page) {
 
 test('a stored login shows the splash, then the home, with no flash of the signed-out screen', async ({ page, backend, consoleErrors }) => {
   await startSignedIn(page, await backend.tokenFor('master@demo.zelmora.ru'));
-  await backend.fault({ path: '/api/v1/auth/me', delayMs: 1500, times: 1 });
+  // The login's check is held until the splash has been seen.
+  const check = await holdRequests(page, '**/api/v1/auth/me');
   await watchForSignedOutScreen(page);
   await page.goto('/');
   await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
+  await check.releaseAll();
   await expect(page.getByRole('region', { name: 'Камера' })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { sawSignedOut: boolean }).sawSignedOut)).toBe(false);
   expect(consoleErrors).toEqual([]);

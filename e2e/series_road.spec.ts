@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openCamera, previewLive } from './camera_page';
-import { BACKEND, expect, test, storedState } from './fixtures';
+import { BACKEND, expect, holdRequests, test, storedState } from './fixtures';
 import { galleryJpeg } from './gallery_photos';
 
 const MASTER = 'master@demo.zelmora.ru';
@@ -52,14 +52,17 @@ async function expectThreeOfOneVisit(token: string): Promise<StoredPhoto[]> {
 
 test('the road of three photos: shot, reviewed as До/После with a note, saved, uploaded and the visit finalised once', async ({ page, backend, consoleErrors }) => {
   const token = await backend.tokenFor(MASTER);
-  // Slow uploads, so the badge can be seen counting down.
-  await backend.fault({ path: '/photos/upload', delayMs: 400 });
   await openCamera(page, token);
+  // Each upload is held until the badge's count before it has been seen.
+  const uploads = await holdRequests(page, '**/api/v1/photos/upload');
   await shootThree(page);
   await reviewAndSave(page);
   await expect(page.getByText('Сохранено 3 фото · загружаются в фоне')).toBeVisible();
   await expect(frames(page)).toHaveCount(0);
-  for (const label of ['Загружаются 3 фото', 'Загружаются 2 фото', 'Загружается 1 фото']) await expect(badge(page)).toHaveText(label);
+  for (const label of ['Загружаются 3 фото', 'Загружаются 2 фото', 'Загружается 1 фото']) {
+    await expect(badge(page)).toHaveText(label);
+    await uploads.next();
+  }
   await expect(badge(page)).toHaveCount(0);
 
   const photos = await expectThreeOfOneVisit(token);
@@ -67,8 +70,8 @@ test('the road of three photos: shot, reviewed as До/После with a note, s
   const { visits } = await storedState<{ visits: { id: string; clientId: string }[] }>();
   const visit = visits.find((v) => v.id === visitId)!;
   expect(photos.every((photo) => String(photo.client_id) === visit.clientId)).toBe(true);
-  const log = await backend.requests();
-  expect(log.filter((r) => r.method === 'POST' && r.path === `/api/v1/visits/${visitId}/finalize`)).toHaveLength(1);
+  // The visit is finalised once its last photo is in, which may be just after the badge has gone.
+  await expect.poll(async () => (await backend.requests()).filter((r) => r.method === 'POST' && r.path === `/api/v1/visits/${visitId}/finalize`).length).toBe(1);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -101,13 +101,14 @@ test('with the page’s clock held, a photo waiting after a failed upload goes u
   await context.setOffline(true);
   await backend.clearFaults();
   // From here no timer of the page fires and its time stands still: only the network's return can send the photo.
-  const held = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(held + 1);
+  // A second ahead: pausing must not be asked for a time the running clock has already passed.
+  const held = (await page.evaluate(() => Date.now())) + 1_000;
+  await page.clock.pauseAt(held);
   await context.setOffline(false);
 
   await expect(badge(page)).toHaveCount(0);
   expect(await photosBy(anna)).toHaveLength(before + 1);
-  expect(await page.evaluate(() => Date.now())).toBe(held + 1);
+  expect(await page.evaluate(() => Date.now())).toBe(held);
 });
 
 test('a sign-in whose /auth/me fails shows no camera until the user is known; her photo then waits through another login and goes up under her', async ({ page, backend }) => {

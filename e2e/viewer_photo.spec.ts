@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { BACKEND, expect, startSignedIn, test } from './fixtures';
+import { BACKEND, expect, holdRequests, startSignedIn, test } from './fixtures';
 
 interface FeedPhoto {
   id: string;
@@ -119,8 +119,12 @@ test('the owner persona switched to specialist sees no delete', async ({ page, b
 
 test('without a share sheet in the browser, sharing says it cannot be done here', async ({ page, backend }) => {
   await openNewest(page, await backend.tokenFor('master@demo.zelmora.ru'), 'master');
+  await pictureLoaded(page);
+  // The photo's download is held until the test has seen the toast that lasts only while it runs.
+  const download = await holdRequests(page, '**/files/photos/*/original');
   await viewer(page).getByRole('button', { name: 'Поделиться' }).click();
   await expect(page.getByText('Готовлю фото…')).toBeVisible();
+  await download.releaseAll();
   await expect(page.getByText('Здесь нельзя поделиться фото — нет меню «Поделиться»')).toBeVisible();
   await expect(viewer(page)).toBeVisible();
 });

@@ -35,6 +35,9 @@ test('shows every component in its states', async ({ page, consoleErrors }, test
 
 test('a toast lets touches through, a newer one replaces it, and it leaves after 1.6 s', async ({ page }, testInfo) => {
   await openPage(page);
+  // The page's clock held (a second ahead, which the running clock cannot have passed yet), so that each
+  // toast stays until the test moves time on.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await page.getByRole('button', { name: 'Тост', exact: true }).click();
   const toast = page.getByText('Фото сохранено');
   await expect(toast).toBeVisible();
@@ -44,16 +47,21 @@ test('a toast lets touches through, a newer one replaces it, and it leaves after
   const box = (await toast.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByRole('button', { name: 'Нажатия под тостом: 1' })).toBeVisible();
-  await expect(toast).toBeHidden({ timeout: 2500 });
+  await page.clock.runFor(1_500);
+  await expect(toast).toBeVisible();
+  await page.clock.runFor(100);
+  await expect(toast).toBeHidden();
 
   await page.getByRole('button', { name: 'Два тоста' }).click();
   await expect(page.getByText('Первый')).toBeVisible();
+  await page.clock.runFor(500);
   await expect(page.getByText('Второй')).toBeVisible();
   await expect(page.getByText('Первый')).toBeHidden();
-  const shownAt = Date.now();
-  await expect(page.getByText('Второй')).toBeHidden({ timeout: 3000 });
-  // The first toast's timer (due 1.1 s after the second appeared) did not take the second away.
-  expect(Date.now() - shownAt).toBeGreaterThan(1200);
+  // The first toast's timer (due 1.1 s after the second appeared) does not take the second away.
+  await page.clock.runFor(1_200);
+  await expect(page.getByText('Второй')).toBeVisible();
+  await page.clock.runFor(400);
+  await expect(page.getByText('Второй')).toBeHidden();
 
   await page.getByRole('button', { name: 'Тост по центру' }).click();
   const centred = (await page.getByText('Анна Петрова →').boundingBox())!;

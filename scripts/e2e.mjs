@@ -1,18 +1,16 @@
 // Builds the app for the chosen ports, with the test harness pages, and runs the end-to-end tests against it.
-// E2E_PORT_BASE=9100 uses 9100 for the fake backend and 9101 for the app (and dist-e2e-9100/),
-// so several runs can share one machine. Extra arguments go to Playwright.
+// All the run's ports lie in E2E_PORT_BASE … +99 (see e2e/ports.ts): the API address baked into the build is
+// the base itself, the app is on the next port, and each worker's own backend follows; the build goes to
+// dist-e2e-<base>/. So several runs with other bases can share one machine. Extra arguments go to Playwright.
 import { spawnSync } from 'node:child_process';
 
-const base = Number(process.env.E2E_PORT_BASE ?? 0);
-const backendPort = base || 8787;
-const appPort = base ? base + 1 : 4173;
-const dist = `dist-e2e-${base || 'default'}`;
+const base = Number(process.env.E2E_PORT_BASE || 8700);
+const dist = `dist-e2e-${base}`;
 const env = {
   ...process.env,
-  E2E_BACKEND_PORT: String(backendPort),
-  E2E_APP_PORT: String(appPort),
+  E2E_PORT_BASE: String(base),
   E2E_DIST: dist,
-  VITE_API_BASE_URL: `http://127.0.0.1:${backendPort}`,
+  VITE_API_BASE_URL: `http://127.0.0.1:${base}`,
   E2E_HARNESS: '1',
 };
 
