@@ -66,17 +66,32 @@ export interface HeldRequests {
   next(): Promise<void>;
   /** Lets every held request through and holds no more. */
   releaseAll(): Promise<void>;
+  /** How many requests were held so far, let through or not. */
+  held(): number;
 }
 
 // A request the page gave up on while it was held (an image it no longer shows) has nothing left to let through.
 const letThrough = (route: Route) => route.continue().catch(() => undefined);
 
+type RequestMatch = Parameters<Page['route']>[0];
+
+/** Matches the page's requests to the API path `path` ("/discipline/today"), whatever their query. */
+export function apiPath(path: string): (url: URL) => boolean {
+  const origin = new URL(API_ORIGIN).origin;
+  return (url) => url.origin === origin && url.pathname === `/api/v1${path}`;
+}
+
 /** Holds the page's requests to `url` until the test lets them go, so that what they keep on screen stays until seen. */
-export async function holdRequests(page: Page, url: string): Promise<HeldRequests> {
+export async function holdRequests(page: Page, url: RequestMatch): Promise<HeldRequests> {
   const held: Route[] = [];
-  const hold = (route: Route) => void held.push(route);
+  let count = 0;
+  const hold = (route: Route) => {
+    count += 1;
+    held.push(route);
+  };
   await page.route(url, hold);
   return {
+    held: () => count,
     async next() {
       await expect.poll(() => held.length).toBeGreaterThan(0);
       await letThrough(held.shift()!);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { BACKEND, demoDayAt, expect, startSignedIn, type Backend } from './fixtures';
+import { apiPath, demoDayAt, expect, startSignedIn, type Backend } from './fixtures';
 
 /** Opens the app as the demo owner at 15:00 on the demo day (after the 13:00 rule), with the home's tour already seen. */
 export async function openOwnerHome(page: Page, backend: Backend): Promise<void> {
@@ -16,28 +16,6 @@ export async function pullToRefresh(page: Page, from: { x: number; y: number }):
   await page.mouse.move(from.x, from.y + 100, { steps: 5 });
   await page.mouse.move(from.x, from.y + 240, { steps: 5 });
   await page.mouse.up();
-}
-
-/** True for the page's requests to the fake backend's API path `path` ("/discipline/today"). */
-function apiPath(path: string): (url: URL) => boolean {
-  const origin = new URL(BACKEND).origin;
-  return (url) => url.origin === origin && url.pathname === `/api/v1${path}`;
-}
-
-/**
- * Holds the page's requests to an API path until `release`; held and later requests then go on to
- * the backend. `held` counts the requests that were held.
- */
-export async function holdRequests(page: Page, path: string): Promise<{ release(): void; held(): number }> {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  let held = 0;
-  await page.route(apiPath(path), async (route) => {
-    held += 1;
-    await gate;
-    await route.continue();
-  });
-  return { release: () => release(), held: () => held };
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { demoDayAt, expect, startSignedIn, test } from './fixtures';
-import { holdRequests, openOwnerHome, ownStaffEntryClaimed, pullToRefresh, rewriteAnswers, sendToBackground } from './owner_demo';
+import { apiPath, demoDayAt, expect, holdRequests, startSignedIn, test } from './fixtures';
+import { openOwnerHome, ownStaffEntryClaimed, pullToRefresh, rewriteAnswers, sendToBackground } from './owner_demo';
 
 // The owner home's figures are those of the day and the branch on screen, never of another.
 
@@ -85,7 +85,7 @@ test('a pull reloads the period figures too', async ({ page, backend }) => {
 test('a branch switch shows loading, not the previous branch\'s figures, until the new branch answers', async ({ page, backend }) => {
   await openOwnerHome(page, backend);
   await expect(redItem(page, 'Мария Соколова')).toContainText('4 визитов · 0 фото (0%) — открыть');
-  const today = await holdRequests(page, '/discipline/today');
+  const today = await holdRequests(page, apiPath('/discipline/today'));
   await page.getByRole('button', { name: 'Клиника «Зелмора» на Тверской' }).click();
   await page.getByRole('button', { name: 'Клиника «Зелмора» на Арбате' }).click();
   await expect.poll(today.held).toBeGreaterThan(0);
@@ -94,7 +94,7 @@ test('a branch switch shows loading, not the previous branch\'s figures, until t
   await expect(redItem(page, 'Мария Соколова')).toBeHidden();
   await expect(teamRow(page, 'Мария Соколова', '4 визитов')).toBeHidden();
   await expect(page.getByText('визитов сегодня')).toBeHidden();
-  today.release();
+  await today.releaseAll();
   await expect(page.getByText('1 специалист сегодня')).toBeVisible();
   await expect(teamRow(page, 'Ольга Петрова', '1 визитов · 0 фото')).toBeVisible();
   await expect(redItem(page, 'Мария Соколова')).toBeHidden();

@@ -1,5 +1,5 @@
-import { storedState, expect, test } from './fixtures';
-import { holdRequests, openOwnerHome } from './owner_demo';
+import { apiPath, expect, holdRequests, storedState, test } from './fixtures';
+import { openOwnerHome } from './owner_demo';
 
 async function backendState(): Promise<{ pauses: { userId: string; startsAt: string; endsAt: string }[] }> {
   return storedState();
@@ -55,7 +55,7 @@ test('the bulk button waits for the list a card\'s invite reloads: no second cod
   await page.getByRole('button', { name: 'Пригласить' }).click();
   const bulk = page.getByRole('button', { name: 'Выдать оставшиеся 1 инвайт' });
   await expect(bulk).toBeEnabled();
-  const reload = await holdRequests(page, '/clinics/yclients/staff/all');
+  const reload = await holdRequests(page, apiPath('/clinics/yclients/staff/all'));
   await page.getByRole('article', { name: 'Алина Фролова' }).getByRole('button', { name: 'Пригласить' }).click();
   const dialog = page.getByRole('dialog', { name: 'Код приглашения' });
   const code = (await dialog.getByText(/^[A-Z0-9]{6}$/).textContent())!;
@@ -63,7 +63,7 @@ test('the bulk button waits for the list a card\'s invite reloads: no second cod
   // The list still counts Алина as without a code until the reload is in.
   await expect.poll(reload.held).toBe(1);
   await expect(bulk).toBeDisabled();
-  reload.release();
+  await reload.releaseAll();
   await expect(page.getByRole('article', { name: 'Алина Фролова' }).getByText(code)).toBeVisible();
   await expect(page.getByRole('button', { name: /^Выдать/ })).toBeHidden();
   expect((await backend.requests()).filter((r) => r.method === 'POST' && r.path === '/api/v1/clinics/invites')).toHaveLength(1);
