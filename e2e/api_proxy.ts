@@ -1,4 +1,5 @@
 import { createServer, request, type IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 
 export interface RunningProxy {
   url: string;
@@ -45,6 +46,23 @@ export function startApiProxy(port: number, apiOrigin: string, backendOrigin: st
       if (!res.writableFinished) upstream.destroy();
     });
     req.pipe(upstream);
+  });
+  // Playwright's own requests (a route's `fetch`) tunnel through the proxy, for plain http too.
+  server.on('connect', (req, client, head) => {
+    const asked = new URL(`http://${req.url ?? ''}`);
+    const to = new URL(asked.origin === apiOrigin ? backendOrigin : asked.origin);
+    const upstream = connect(Number(to.port || 80), to.hostname, () => {
+      client.write('HTTP/1.1 200 Connection Established\r\n\r\n');
+      upstream.write(head);
+      upstream.pipe(client);
+      client.pipe(upstream);
+    });
+    const end = () => {
+      upstream.destroy();
+      client.destroy();
+    };
+    upstream.on('error', end);
+    client.on('error', end);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
