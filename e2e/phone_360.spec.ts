@@ -2,7 +2,9 @@ import type { Locator } from '@playwright/test';
 import { openMasterArchive } from './archive_demo';
 import { openCamera } from './camera_page';
 import { expect, test } from './fixtures';
+import type { HarnessWindow } from './harness/queue_harness_api';
 import { openOwnerHome } from './owner_demo';
+import { HARNESS, visitsOf } from './upload_demo';
 
 // A small phone: every title, subtitle and instruction reads whole, and nothing floating over the
 // page hides a button or takes its taps.
@@ -90,26 +92,43 @@ test('the specialist\'s screens read whole on a day without visits and in the co
   await expectWhole(page.getByText('Тапайте по порядку ячеек коллажа (0)', { exact: true }));
 });
 
-test('with photos waiting after a sign-out, the upload badge neither hides "Войти" nor takes its taps; toasts keep clear of "Готово"', async ({ page, backend }) => {
-  await backend.fault({ path: '/photos/upload', status: 503 });
-  // Nobody named the user of this login, so its photo belongs to no account and the badge counts it
-  // on the sign-in screens too.
-  await backend.fault({ path: '/api/v1/auth/me', method: 'GET', status: 503 });
+test('the shot\'s toast keeps clear of "Готово" and the shutter', async ({ page, backend }) => {
   await openCamera(page, await backend.tokenFor(MASTER));
   await page.getByRole('button', { name: 'Снять' }).click();
-  const toast = page.getByText('+1 фото · серия из 1', { exact: true });
-  await expect(toast).toBeVisible();
-  const done = page.getByRole('button', { name: /^Готово/ });
-  for (const control of [done, page.getByRole('button', { name: 'Снять' })]) expect(apart(await boxOf(toast), await boxOf(control))).toBe(true);
+  // Read in the frame the toast first shows in, however soon it leaves.
+  const boxes = await page.waitForFunction(
+    () => {
+      const rect = (element: Element | undefined) => {
+        if (!element) return null;
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { x, y, width, height };
+      };
+      const all = [...document.querySelectorAll('body *')];
+      const toast = all.find((element) => element.children.length === 0 && element.textContent === '+1 фото · серия из 1');
+      if (!toast) return null;
+      const done = all.find((element) => element.tagName === 'BUTTON' && element.textContent?.startsWith('Готово'));
+      return { toast: rect(toast)!, controls: [rect(done), rect(document.querySelector('button[aria-label="Снять"]') ?? undefined)] };
+    },
+    null,
+    { polling: 'raf' },
+  );
+  const { toast, controls } = (await boxes.jsonValue())!;
+  for (const control of controls) expect(control && apart(toast, control)).toBe(true);
+});
 
-  await done.click();
-  await page.getByRole('button', { name: 'Сохранить →' }).click();
+test('with a photo of no account waiting, the upload badge neither hides "Войти" nor takes its taps', async ({ page, backend }) => {
+  await backend.fault({ path: '/photos/upload', status: 503 });
+  // Queued with nobody signed in, as versions that recorded no owner did: the sign-in screens count it.
+  const [visit] = await visitsOf(MASTER);
+  await page.goto(HARNESS);
+  await page.evaluate(async (visit) => {
+    const harness = (window as unknown as HarnessWindow).queueHarness;
+    await harness.ready;
+    const files = await harness.makePhotos('ownerless', 1, 1_000);
+    return harness.enqueue({ clientId: visit.clientId, files, types: ['before'], visitId: visit.id, comment: null });
+  }, visit);
+  await page.goto('/');
   const badge = page.getByRole('status').filter({ hasText: 'Загружается 1 фото' });
-  await expect(badge).toBeVisible();
-  await page.getByRole('button', { name: 'Настройки' }).click();
-  await page.getByRole('button', { name: 'Выйти' }).click();
-  await page.getByRole('dialog', { name: 'Выйти из аккаунта?' }).getByRole('button', { name: 'Выйти' }).click();
-
   const signIn = page.getByRole('button', { name: 'Войти' });
   await expect(signIn).toBeVisible();
   await expect(badge).toBeVisible();
