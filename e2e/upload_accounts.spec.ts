@@ -136,11 +136,13 @@ test('a sign-in whose /auth/me fails shows no camera until the user is known; he
   await expect(badge(page)).toHaveText('Загружается 1 фото');
   expect(await signOut(page)).toContain('1 фото ждёт загрузки и отправится, когда вы снова войдёте в этот аккаунт.');
 
+  // Her own failed tries before the sign-out are hers; nothing more may go while another account is in.
+  const triedByHer = await uploadsSoFar(backend);
   await backend.clearFaults();
   await signIn(page, MASTER);
   await page.clock.runFor(20 * 60_000);
   await expect(badge(page)).toHaveCount(0);
-  expect(await uploadsSoFar(backend)).toBe(0);
+  expect(await uploadsSoFar(backend)).toBe(triedByHer);
   expect(await photosBy(anna)).toHaveLength(before.anna);
   await signOut(page);
 
