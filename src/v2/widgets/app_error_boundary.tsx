@@ -1,7 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { debugLog, describeError } from '../../platform/debug_log';
 import { platform } from '../../platform/registry';
-import styles from './app_error_boundary.module.css';
+// The same full-screen page as the forced update's.
+import styles from './app_update_views.module.css';
 
 /**
  * The app's one error boundary, around everything the root view shows: an exception in any render
@@ -23,10 +24,10 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, { faile
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <main className={styles.page}>
-        <h1 className={styles.title}>Что-то пошло не так</h1>
-        <p className={styles.text}>В приложении произошла ошибка. Перезапустите его, чтобы продолжить.</p>
-        <button type="button" className={styles.button} onClick={() => platform.lifecycle.restart()}>
+      <main className={styles.forceUpdate}>
+        <h1 className={styles.forceTitle}>Что-то пошло не так</h1>
+        <p className={styles.forceText}>В приложении произошла ошибка. Перезапустите его, чтобы продолжить.</p>
+        <button type="button" className={styles.forceButton} onClick={() => platform.lifecycle.restart()}>
           Перезапустить
         </button>
       </main>
