@@ -88,8 +88,9 @@ for (const device of ['a browser that records at 16 kHz', 'a device that runs it
     expect(seconds).toBeGreaterThan(1.8);
     // No longer than the test held it (a recording kept at the wrong rate would be three times longer).
     expect(seconds).toBeLessThan(recordedFor + 0.2);
-    expect(toneFrequency(audio, 16000)).toBeGreaterThan(TONE_HZ * 0.97);
-    expect(toneFrequency(audio, 16000)).toBeLessThan(TONE_HZ * 1.03);
+    // A wrong rate puts the tone off threefold; a few audio frames dropped on a busy machine shift it by a few per cent.
+    expect(toneFrequency(audio, 16000)).toBeGreaterThan(TONE_HZ * 0.95);
+    expect(toneFrequency(audio, 16000)).toBeLessThan(TONE_HZ * 1.05);
   });
 }
 

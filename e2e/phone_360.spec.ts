@@ -15,8 +15,10 @@ const MASTER = 'master@demo.zelmora.ru';
 /** Whether the element shows all of its text: nothing cut by its own box, its parent's or the screen's edges. */
 async function readsWhole(text: Locator): Promise<{ text: string; whole: boolean }> {
   return text.evaluate((element) => {
+    // Re-rendered away between the lookup and this read: not at rest yet, the poll looks again.
+    if (!element.isConnected || !element.parentElement) return { text: element.textContent ?? '', whole: false };
     const box = element.getBoundingClientRect();
-    const parent = element.parentElement!.getBoundingClientRect();
+    const parent = element.parentElement.getBoundingClientRect();
     const inside = (outer: { left: number; right: number; top: number; bottom: number }) =>
       box.left >= outer.left - 0.5 && box.right <= outer.right + 0.5 && box.top >= outer.top - 0.5 && box.bottom <= outer.bottom + 0.5;
     const unclipped = element.scrollWidth <= element.clientWidth + 1 && element.scrollHeight <= element.clientHeight + 1;
