@@ -404,6 +404,19 @@ describe('start-up', () => {
     expect(queue.items.map((item) => item.localId)).toEqual(['p1']);
   });
 
+  it('still knows the files of the photos it sent since it started, which a series kept from before the stop may name', async () => {
+    const w = world();
+    w.transport.onUpload = () => new Promise(() => {});
+    const sources = await photos(w.files, 'a.jpg', 'b.jpg');
+    await w.queue.enqueueSeries(series(sources));
+    w.transport.onUpload = async () => {};
+    const queue = w.restart();
+    await queue.init();
+    await settle();
+    expect(queue.items).toEqual([]);
+    expect([...queue.sourcesHeld]).toEqual(sources);
+  });
+
   it('keeps its promise: photos queued while the index is still loading are not lost', async () => {
     const w = world();
     await earlier(w.files, JSON.stringify([entry('p1')]), ['p1']);

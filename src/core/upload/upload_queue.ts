@@ -86,6 +86,8 @@ export class UploadQueue {
   private readonly leftovers = new Set<string>();
   /** The photos this process has held, so a hand-over read again is never taken in twice. */
   private readonly held = new Set<string>();
+  /** The source files of every photo this process has seen queued, those sent since included. */
+  private readonly seenSources = new Set<string>();
   private enqueuing: Promise<unknown> = Promise.resolve();
   private draining = false;
   private seq = 0;
@@ -100,6 +102,15 @@ export class UploadQueue {
   /** The queued photos in queue order; a new list after every change. */
   get items(): readonly QItem[] {
     return this.currentItems;
+  }
+
+  /**
+   * The files the queue has held photos of since this process started, sent or not: a series kept from
+   * before a stop right after its save names them, and must not show them again (once sent, a photo has
+   * left `items`, yet its file may still be there).
+   */
+  get sourcesHeld(): ReadonlySet<string> {
+    return this.seenSources;
   }
 
   /** The user signed in now, as the app last told; null while signed out or not known yet. */
@@ -192,6 +203,7 @@ export class UploadQueue {
     }
     this.loaded = true;
     for (const item of this.currentItems) this.held.add(item.localId);
+    this.see(this.currentItems);
     await this.takeInHandOvers();
     return true;
   }
@@ -212,6 +224,7 @@ export class UploadQueue {
     const handed = await handedOver(this.deps.files(), this.dir);
     if (this.owner) return;
     this.currentItems = [...listed, ...missingFrom(listed, handed.flatMap((series) => series.items))];
+    this.see(this.currentItems);
     this.notify();
   }
 
@@ -240,6 +253,7 @@ export class UploadQueue {
     for (const item of added) this.held.add(item.localId);
     for (const series of handed) this.leftovers.add(series.path);
     this.currentItems = [...this.currentItems, ...added];
+    this.see(added);
     await this.persist();
     this.notify();
     void this.drain();
@@ -312,6 +326,7 @@ export class UploadQueue {
     }
     if (added.length === 0) return queued;
     if (!(await this.record(seriesId, added))) return [];
+    this.see(added);
     this.notify();
     void this.drain();
     return queued;
@@ -444,6 +459,10 @@ export class UploadQueue {
     }
     this.tabs.tell('changed');
     return true;
+  }
+
+  private see(items: readonly QItem[]): void {
+    for (const item of items) if (item.sourcePath !== undefined) this.seenSources.add(item.sourcePath);
   }
 
   private notify(): void {

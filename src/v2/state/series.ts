@@ -266,11 +266,11 @@ async function presentOf(paths: readonly string[]): Promise<string[]> {
   return present;
 }
 
-/** The files the upload queue holds photos of: a stop right after a save may have kept them in the series too. */
+/** The files the upload queue holds or has sent photos of: a stop right after a save may have kept them in the series too. */
 async function sourcesInQueue(): Promise<ReadonlySet<string>> {
   const queue = UploadQueue.instance;
   await queue.init();
-  return new Set(queue.items.flatMap((item) => (item.sourcePath ? [item.sourcePath] : [])));
+  return queue.sourcesHeld;
 }
 
 /**
