@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoDayAt, storedState, expect, test, type Backend } from './fixtures';
+import { type Backend, demoDayAt, expect, expectToast, storedState, test } from './fixtures';
 import { openOwnerHome, rewriteAnswers } from './owner_demo';
 import { fullFeedPage } from './archive_demo';
 
@@ -79,7 +79,7 @@ test('the owner deletes a photo from all photos and it is gone from the backend'
   await page.locator('button[class*="tile"]').first().click();
   await page.getByRole('button', { name: 'Удалить фото' }).click();
   await page.getByRole('dialog', { name: 'Удалить фото?' }).getByRole('button', { name: 'Удалить' }).click();
-  await expect(page.getByText('🗑 Фото удалено')).toBeVisible();
+  await expectToast(page, '🗑 Фото удалено');
   await expect(page.getByText('9 фото за всё время')).toBeVisible();
   expect((await storedPhotoIds()).length).toBe(before.length - 1);
   expect(consoleErrors).toEqual([]);

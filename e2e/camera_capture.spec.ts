@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CAMERA_START_MS, holdCameraStart, openCamera, previewLive, trackStates } from './camera_page';
-import { expect, test } from './fixtures';
+import { expect, expectToast, test } from './fixtures';
 
 const strip = (page: Page) => page.getByRole('list', { name: 'Серия' });
 const frames = (page: Page) => strip(page).getByRole('button', { name: /^Кадр \d+$/ });
@@ -26,7 +26,7 @@ async function galleryFiles(page: Page, count: number) {
 test('a specialist shoots and picks from the gallery: the frames join the strip and "Готово" counts them', async ({ page, backend }) => {
   await openCamera(page, await backend.tokenFor('master@demo.zelmora.ru'));
   await shutter(page).click();
-  await expect(page.getByText('+1 фото · серия из 1', { exact: true })).toBeVisible();
+  await expectToast(page, '+1 фото · серия из 1');
   await expect(frames(page)).toHaveCount(1);
 
   const files = await galleryFiles(page, 3);
@@ -77,5 +77,5 @@ test('a refused camera shows "НЕТ ДОСТУПА К КАМЕРЕ"; a tap on t
   await releaseCamera();
   await previewLive(page);
   await shutter(page).click();
-  await expect(page.getByText('+1 фото · серия из 1', { exact: true })).toBeVisible();
+  await expectToast(page, '+1 фото · серия из 1');
 });

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, startSignedIn, test as base } from './fixtures';
+import { expect, expectToast, startSignedIn, test as base } from './fixtures';
 
 // The fake microphone plays a steady 1 kHz tone recorded at 48 kHz, so the recording's rate can be
 // read back from the samples the backend receives.
@@ -126,7 +126,7 @@ test('stopping within the first second says it was too short and sends nothing',
   await openNote(page, await backend.tokenFor('master@demo.zelmora.ru'));
   await page.getByRole('button', { name: 'Надиктовать' }).click();
   await page.getByRole('button', { name: 'Готово' }).click();
-  await expect(page.getByText('Слишком коротко — говорите чуть дольше')).toBeVisible();
+  await expectToast(page, 'Слишком коротко — говорите чуть дольше');
   expect((await backend.requests()).filter((r) => r.path === '/api/v1/speech/transcribe')).toEqual([]);
 });
 
@@ -136,7 +136,7 @@ test('a failed transcription says so and leaves the field as it was', async ({ p
   await page.getByRole('button', { name: 'Надиктовать' }).click();
   await recordedAtLeast(page, 1);
   await page.getByRole('button', { name: 'Готово' }).click();
-  await expect(page.getByText('Не удалось распознать — попробуйте ещё раз')).toBeVisible();
+  await expectToast(page, 'Не удалось распознать — попробуйте ещё раз');
   await expect(page.getByLabel('Заметка')).toHaveValue('');
 });
 

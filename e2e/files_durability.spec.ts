@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { previewLive } from './camera_page';
-import { BACKEND, expect, startSignedIn, test } from './fixtures';
+import { BACKEND, expect, expectToast, recordShownStatus, startSignedIn, test } from './fixtures';
 import type { HarnessWindow } from './harness/queue_harness_api';
 import { HARNESS, MASTER, visitsOf } from './upload_demo';
 
@@ -52,6 +52,7 @@ class KillableBrowser {
   async open(path = '/'): Promise<Page> {
     this.context = await chromium.launchPersistentContext(this.profile, this.options);
     await this.context.clock.install({ time: this.now.getTime() + (Date.now() - this.startedAt) });
+    await this.context.addInitScript(recordShownStatus);
     // The camera's tour, seen: its overlay would cover the camera.
     await this.context.addInitScript(() => localStorage.setItem('CapacitorStorage.coach.master.home.v2', 'true'));
     const page = this.context.pages()[0] ?? (await this.context.newPage());
@@ -120,7 +121,7 @@ test.describe('photos survive the browser being killed', () => {
     await shoot(page, 2);
     await review(page, 'Серия вторая');
     await page.getByRole('button', { name: 'Сохранить →' }).click();
-    await expect(page.getByText('Сохранено 2 фото · загружаются в фоне')).toBeVisible();
+    await expectToast(page, 'Сохранено 2 фото · загружаются в фоне');
     await browser.kill();
 
     await backend.clearFaults();
@@ -140,7 +141,7 @@ test.describe('photos survive the browser being killed', () => {
     await page.goto('/');
     await previewLive(page);
     await shoot(page, 3);
-    await expect(page.getByText('+1 фото · серия из 3')).toBeVisible();
+    await expectToast(page, '+1 фото · серия из 3');
     await page.waitForTimeout(300);
     await browser.kill();
 
@@ -149,7 +150,7 @@ test.describe('photos survive the browser being killed', () => {
     await expect(frames(page)).toHaveCount(3);
     await review(page, 'Первые секунды');
     await page.getByRole('button', { name: 'Сохранить →' }).click();
-    await expect(page.getByText('Сохранено 3 фото · загружаются в фоне')).toBeVisible();
+    await expectToast(page, 'Сохранено 3 фото · загружаются в фоне');
     await expect.poll(() => storedWith(token, 'Первые секунды'), { timeout: 30_000 }).toBe(3);
   });
 });
@@ -208,7 +209,7 @@ test('offline, the shutter and the save still work; the photos go up once the ne
   await shoot(page, 2);
   await review(page, 'Без сети');
   await page.getByRole('button', { name: 'Сохранить →' }).click();
-  await expect(page.getByText('Сохранено 2 фото · загружаются в фоне')).toBeVisible();
+  await expectToast(page, 'Сохранено 2 фото · загружаются в фоне');
   await expect(badge(page)).toHaveText('Загружаются 2 фото');
   await context.setOffline(false);
   await expect.poll(() => storedWith(token, 'Без сети'), { timeout: 30_000 }).toBe(2);

@@ -103,6 +103,37 @@ export async function holdRequests(page: Page, url: RequestMatch): Promise<HeldR
   };
 }
 
+interface ToastWindow {
+  e2eShown?: string[];
+}
+
+/**
+ * Records each text a status bubble shows (a toast, the upload badge), in the change that shows it. A
+ * toast lives 1.6 s, which a check on a busy machine can take whole; what was shown stays on record.
+ */
+export function recordShownStatus(): void {
+  const w = window as unknown as ToastWindow;
+  w.e2eShown = [];
+  const last = new WeakMap<Element, string>();
+  const look = () => {
+    for (const bubble of document.querySelectorAll('[role="status"]')) {
+      const text = bubble.textContent ?? '';
+      if (text === '' || last.get(bubble) === text) continue;
+      last.set(bubble, text);
+      w.e2eShown!.push(text);
+    }
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** Waits until a status bubble of this page has shown `text` (a part of its text, or a match). */
+export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
+  const matches = (shown: string) => (typeof text === 'string' ? shown.includes(text) : text.test(shown));
+  await expect
+    .poll(async () => (await page.evaluate(() => (window as unknown as ToastWindow).e2eShown ?? [])).some(matches), { message: `a toast "${String(text)}"` })
+    .toBe(true);
+}
+
 /** Marks the camera screen's tour as seen, so that it does not lie over the screen. */
 export async function skipCameraTour(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.coach.master.home.v2', 'true'));
@@ -143,6 +174,7 @@ export const test = base.extend<{ now: Date; backend: Backend; consoleErrors: st
   // Timers run on the page's fake clock as they would on the real one, unless a test holds it.
   page: async ({ page, now }, use) => {
     await page.clock.install({ time: now });
+    await page.addInitScript(recordShownStatus);
     await use(page);
   },
   consoleErrors: async ({ page }, use) => {

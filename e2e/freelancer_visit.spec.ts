@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { storedState, expect, startSignedIn, test } from './fixtures';
+import { expect, expectToast, startSignedIn, storedState, test } from './fixtures';
 import { galleryJpeg } from './gallery_photos';
 
 const FREELANCER = 'freelancer@demo.zelmora.ru';
@@ -54,7 +54,7 @@ test('a freelancer creates a client and a visit and adds two gallery photos to i
   await expect(page.getByRole('button', { name: 'Коллаж' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Готов (2)' }).click();
-  await expect(page.getByText('Фото загружаются в фоне — допишите описание')).toBeVisible();
+  await expectToast(page, 'Фото загружаются в фоне — допишите описание');
   await expect(page.getByRole('heading', { name: 'Кабинет специалиста' })).toBeVisible();
 
   await expect

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { apiPath, demoDayAt, expect, startSignedIn, type Backend } from './fixtures';
+import { apiPath, demoDayAt, startSignedIn, type Backend } from './fixtures';
 
 /** Opens the app as the demo owner at 15:00 on the demo day (after the 13:00 rule), with the home's tour already seen. */
 export async function openOwnerHome(page: Page, backend: Backend): Promise<void> {
@@ -26,7 +26,7 @@ export async function rewriteAnswers(page: Page, path: string, answer: (body: un
   await page.route(apiPath(path), async (route) => {
     const response = await route.fetch();
     const query = new URL(route.request().url()).searchParams;
-    await route.fulfill({ response, json: answer(await response.json(), query) });
+    await route.fulfill({ response, json: await answer(await response.json(), query) });
   });
 }
 
@@ -40,9 +40,4 @@ export async function sendToBackground(page: Page, meanwhile: () => Promise<void
   await setVisibility('hidden');
   await meanwhile();
   await setVisibility('visible');
-}
-
-/** The first visit of the home claims the demo owner's own staff entry, which reloads today's figures once: waits for both loads. */
-export async function ownStaffEntryClaimed(backend: Backend): Promise<void> {
-  await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/api/v1/discipline/today').length).toBe(2);
 }

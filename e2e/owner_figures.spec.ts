@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { apiPath, demoDayAt, expect, holdRequests, startSignedIn, test } from './fixtures';
-import { openOwnerHome, ownStaffEntryClaimed, pullToRefresh, rewriteAnswers, sendToBackground } from './owner_demo';
+import { openOwnerHome, pullToRefresh, rewriteAnswers, sendToBackground } from './owner_demo';
 
 // The owner home's figures are those of the day and the branch on screen, never of another.
 
@@ -8,38 +8,51 @@ const redItem = (page: Page, name: string) => page.locator('[class*="redItem"]')
 /** A row of the team: initial, name, then its figures. */
 const teamRow = (page: Page, name: string, figures: string) => page.getByRole('button', { name: new RegExp(`^\\S ${name}\\s*${figures}`) });
 
-/** The demo day's figures until `nextDay()`; from then on those of a new day the test makes up. */
+/** The day on the page's clock; asked again while a reload has no document to ask. */
+async function pageDay(page: Page): Promise<string> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await page.evaluate(() => new Date().toDateString());
+    } catch (error) {
+      if (attempt === 50) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+/**
+ * The demo day's figures while the page's clock is on the demo day; those of a new day the test makes
+ * up once it is past it, or from `newer()` on. Decided by the page's day when each request is answered,
+ * so a reload the app makes by itself (its claim of the owner's staff entry) gets the figures of its day.
+ */
 async function answerDayByDay(page: Page) {
-  const figures = { nextDay: false };
-  await rewriteAnswers(page, '/discipline/today', (body) =>
-    figures.nextDay
+  const figures = { newer: false };
+  const newDay = async () => figures.newer || (await pageDay(page)) !== demoDayAt(12).toDateString();
+  await rewriteAnswers(page, '/discipline/today', async (body) =>
+    (await newDay())
       ? [
           { master_id: 11, name: 'Мария Соколова', visits: 5, with_photo: 0, percent: 0 },
           { master_id: 12, name: 'Ольга Петрова', visits: 3, with_photo: 0, percent: 0 },
         ]
       : body,
   );
-  await rewriteAnswers(page, '/discipline/range', (body, query) =>
-    figures.nextDay && query.get('days') === '7' ? [{ master_id: 11, name: 'Мария Соколова', visits: 9, with_photo: 9, percent: 100 }] : body,
+  await rewriteAnswers(page, '/discipline/range', async (body, query) =>
+    (await newDay()) && query.get('days') === '7' ? [{ master_id: 11, name: 'Мария Соколова', visits: 9, with_photo: 9, percent: 100 }] : body,
   );
-  return { nextDay: () => void (figures.nextDay = true) };
+  return { newer: () => void (figures.newer = true) };
 }
 
 const localDay = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
 test('after a night in the background the home shows the new day: its figures, its 7 days and its own hidden items', async ({ page, backend }) => {
-  const figures = await answerDayByDay(page);
+  await answerDayByDay(page);
   await openOwnerHome(page, backend);
-  await ownStaffEntryClaimed(backend);
   await page.getByRole('button', { name: '7 дней' }).click();
   await expect(teamRow(page, 'Мария Соколова', '4 визитов · 2 фото')).toBeVisible();
   await redItem(page, 'Мария Соколова').getByRole('button', { name: '✕ скрыть' }).click();
   await expect(page.getByText('Всё под контролем')).toBeVisible();
 
-  await sendToBackground(page, async () => {
-    figures.nextDay();
-    await page.clock.setFixedTime(demoDayAt(15, 0, 1));
-  });
+  await sendToBackground(page, () => page.clock.setFixedTime(demoDayAt(15, 0, 1)));
   // Hidden yesterday is not hidden today.
   await expect(redItem(page, 'Мария Соколова')).toContainText('5 визитов · 0 фото (0%) — открыть');
   await expect(teamRow(page, 'Мария Соколова', '9 визитов · 9 фото')).toBeVisible();
@@ -57,13 +70,11 @@ test.describe('left open over midnight', () => {
   test.use({ now: demoDayAt(23, 58) });
 
   test('the home loads the new day\'s figures at midnight', async ({ page, backend }) => {
-    const figures = await answerDayByDay(page);
+    await answerDayByDay(page);
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.coach.owner.home.v2', 'true'));
     await startSignedIn(page, await backend.tokenFor('owner@demo.zelmora.ru'));
     await page.goto('/');
     await expect(teamRow(page, 'Мария Соколова', '4 визитов · 0 фото')).toBeVisible();
-    await ownStaffEntryClaimed(backend);
-    figures.nextDay();
     await page.clock.runFor('03:00');
     await expect(teamRow(page, 'Мария Соколова', '5 визитов · 0 фото')).toBeVisible();
     await expect(page.getByText('Статистика дня копится')).toBeVisible();
@@ -76,7 +87,7 @@ test('a pull reloads the period figures too', async ({ page, backend }) => {
   await page.getByRole('button', { name: '7 дней' }).click();
   await expect(teamRow(page, 'Мария Соколова', '4 визитов · 2 фото')).toBeVisible();
   // The same day, newer figures.
-  figures.nextDay();
+  figures.newer();
   const box = (await page.getByText('визитов сегодня').boundingBox())!;
   await pullToRefresh(page, { x: box.x + box.width / 2, y: box.y });
   await expect(teamRow(page, 'Мария Соколова', '9 визитов · 9 фото')).toBeVisible();

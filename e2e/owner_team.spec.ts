@@ -1,4 +1,4 @@
-import { apiPath, expect, holdRequests, storedState, test } from './fixtures';
+import { apiPath, expect, expectToast, holdRequests, storedState, test } from './fixtures';
 import { openOwnerHome } from './owner_demo';
 
 async function backendState(): Promise<{ pauses: { userId: string; startsAt: string; endsAt: string }[] }> {
@@ -46,7 +46,7 @@ test('the owner invites the CRM staff in bulk and sees the codes', async ({ page
   expect((await backend.requests()).filter((r) => r.method === 'POST' && r.path === '/api/v1/clinics/invites')).toHaveLength(1);
   // This browser has no share sheet.
   await page.getByRole('dialog', { name: 'Коды для чата специалистов' }).getByRole('button', { name: 'Поделиться' }).click();
-  await expect(page.getByText('Здесь нельзя поделиться — скопируйте текст')).toBeVisible();
+  await expectToast(page, 'Здесь нельзя поделиться — скопируйте текст');
 });
 
 test('the bulk button waits for the list a card\'s invite reloads: no second code for the member just invited', async ({ page, backend }) => {
@@ -83,7 +83,7 @@ test('the owner connects the CRM through the two-factor step', async ({ page, ba
   await page.getByRole('checkbox', { name: /Зелмора Арбат/ }).click();
   await page.getByRole('checkbox', { name: /Зелмора Тверская/ }).click();
   await page.getByRole('button', { name: 'Подключить' }).click();
-  await expect(page.getByText('YClients подключён ✓')).toBeVisible();
+  await expectToast(page, 'YClients подключён ✓');
   await expect(page.getByRole('heading', { name: 'Что делать сейчас' })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Настройка клиники' })).toBeHidden();
   const connect = (await backend.requests()).find((r) => r.path === '/api/v1/clinics/yclients/connect')!;
@@ -98,6 +98,6 @@ test('a copy the clipboard refuses says that copying failed', async ({ page, bac
   await openOwnerHome(page, backend);
   await page.getByRole('button', { name: 'Пригласить' }).click();
   await page.getByRole('article', { name: 'Виктория Ланская' }).getByRole('button', { name: 'ZEL123' }).click();
-  await expect(page.getByText('Не удалось скопировать')).toBeVisible();
+  await expectToast(page, 'Не удалось скопировать');
   await expect(page.getByText('Код скопирован')).toHaveCount(0);
 });

@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { openMasterArchive } from './archive_demo';
 import { openCamera } from './camera_page';
-import { expect, test } from './fixtures';
+import { expect, expectToast, test } from './fixtures';
 import type { HarnessWindow } from './harness/queue_harness_api';
 import { openOwnerHome } from './owner_demo';
 import { HARNESS, visitsOf } from './upload_demo';
@@ -164,13 +164,21 @@ test('the archive\'s segment icons keep their size and the viewer\'s "Описа
 
 test('the toast keeps clear of "Удалить кадр" in the frame preview', async ({ page, backend }) => {
   await openCamera(page, await backend.tokenFor(MASTER));
+  // The shot's toast stays for as long as the test looks: the page's time moves only by the test's steps,
+  // never as far as the toast's 1.6 s.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
   await page.getByRole('button', { name: 'Снять' }).click();
   const toast = page.getByText('+1 фото · серия из 1', { exact: true });
   await expect(toast).toBeVisible();
   await page.getByRole('button', { name: 'Кадр 1', exact: true }).click();
   const remove = page.getByRole('button', { name: 'Удалить кадр' });
-  await expect(remove).toBeVisible();
-  await expect.poll(async () => apart(await boxOf(toast), await boxOf(remove))).toBe(true);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return (await remove.isVisible()) && apart(await boxOf(toast), await boxOf(remove));
+    })
+    .toBe(true);
+  await expect(toast).toBeVisible();
 });
 
 test('the review keeps its frames and title while it slides away after a save', async ({ page, backend }) => {
@@ -189,7 +197,7 @@ test('the review keeps its frames and title while it slides away after a save', 
     new MutationObserver(watch).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
   await page.getByRole('button', { name: 'Сохранить →' }).click();
-  await expect(page.getByText('Сохранено · загружается в фоне')).toBeVisible();
+  await expectToast(page, 'Сохранено · загружается в фоне');
   await expect(page.getByRole('heading', { name: / · 1 фото$/ })).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { e2eSeen: string[] }).e2eSeen)).toEqual([]);
 });

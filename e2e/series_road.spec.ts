@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openCamera, previewLive } from './camera_page';
-import { BACKEND, expect, holdRequests, test, storedState } from './fixtures';
+import { BACKEND, expect, expectToast, holdRequests, storedState, test } from './fixtures';
 import { galleryJpeg } from './gallery_photos';
 
 const MASTER = 'master@demo.zelmora.ru';
@@ -57,7 +57,7 @@ test('the road of three photos: shot, reviewed as До/После with a note, s
   const uploads = await holdRequests(page, '**/api/v1/photos/upload');
   await shootThree(page);
   await reviewAndSave(page);
-  await expect(page.getByText('Сохранено 3 фото · загружаются в фоне')).toBeVisible();
+  await expectToast(page, 'Сохранено 3 фото · загружаются в фоне');
   await expect(frames(page)).toHaveCount(0);
   for (const label of ['Загружаются 3 фото', 'Загружаются 2 фото', 'Загружается 1 фото']) {
     await expect(badge(page)).toHaveText(label);
@@ -85,7 +85,7 @@ test('with the backend answering 503 for a while and two reloads on the way, eve
   await page.reload();
   await expect(frames(page)).toHaveCount(3);
   await reviewAndSave(page);
-  await expect(page.getByText('Сохранено 3 фото · загружаются в фоне')).toBeVisible();
+  await expectToast(page, 'Сохранено 3 фото · загружаются в фоне');
   await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/api/v1/photos/upload').length).toBeGreaterThan(0);
   // Closed while the backend fails: the queue keeps all three.
   await page.reload();
@@ -103,12 +103,12 @@ test('a reload right after the first shot of a session keeps it, and the next sh
   const token = await backend.tokenFor(MASTER);
   await openCamera(page, token);
   await shutter(page).click();
-  await expect(page.getByText('+1 фото · серия из 1')).toBeVisible();
+  await expectToast(page, '+1 фото · серия из 1');
   await page.reload();
   await expect(frames(page)).toHaveCount(1);
   await previewLive(page);
   await shutter(page).click();
-  await expect(page.getByText('+1 фото · серия из 2')).toBeVisible();
+  await expectToast(page, '+1 фото · серия из 2');
   await expect(frames(page)).toHaveCount(2);
 });
 
@@ -136,7 +136,7 @@ test('a frame shot for a visit other than the nearest stays that visit’s acros
   await page.getByRole('button', { name: /^Готово/ }).click();
   await expect(page.getByRole('heading', { name: `${full.split(' ')[0]} · 1 фото` })).toBeVisible();
   await page.getByRole('button', { name: 'Сохранить →' }).click();
-  await expect(page.getByText('Сохранено · загружается в фоне')).toBeVisible();
+  await expectToast(page, 'Сохранено · загружается в фоне');
   await expect(badge(page)).toHaveCount(0);
 
   const { clients, visits, photos } = await storedState<{
@@ -166,7 +166,7 @@ test('the day\'s coverage counts a photographed visit once its photo is up, not 
   await expect(frames(page)).toHaveCount(1);
   await page.getByRole('button', { name: /^Готово/ }).click();
   await page.getByRole('button', { name: 'Сохранить →' }).click();
-  await expect(page.getByText('Сохранено · загружается в фоне')).toBeVisible();
+  await expectToast(page, 'Сохранено · загружается в фоне');
   await expect(badge(page)).toHaveCount(0);
   await expect(coverage).toContainText('1/4 · 25%');
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openCamera, previewLive } from './camera_page';
-import { demoDayAt, expect, skipCameraTour, startSignedIn, storedState, test } from './fixtures';
+import { demoDayAt, expect, expectToast, skipCameraTour, startSignedIn, storedState, test } from './fixtures';
 
 // Which visit and branch a series belongs to: whatever the camera screen shows when a frame is
 // taken is where its photos arrive, across a branch switch, a day change and a slow day's list.
@@ -34,7 +34,7 @@ async function saveSeries(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: /^Готово/ }).click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await page.getByRole('button', { name: 'Сохранить →' }).click();
-  await expect(page.getByText(/^Сохранено/)).toBeVisible();
+  await expectToast(page, /^Сохранено/);
   await expect(badge(page)).toHaveCount(0);
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { previewLive } from './camera_page';
-import { expect, skipCameraTour, startSignedIn, test, storedState } from './fixtures';
+import { expect, expectToast, skipCameraTour, startSignedIn, storedState, test } from './fixtures';
 import { openOwnerHome } from './owner_demo';
 
 const MASTER = 'master@demo.zelmora.ru';
@@ -45,7 +45,7 @@ test.describe('the specialist settings', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.type(NEW_PASSWORD);
     await page.keyboard.press('Enter');
-    await expect(page.getByText('Пароль изменён')).toBeVisible();
+    await expectToast(page, 'Пароль изменён');
     await expect(page.getByRole('heading', { name: 'Настройки' })).toBeVisible();
     // Still signed in, on the new token: the settings' own requests keep working.
     await page.getByRole('button', { name: 'Уведомления' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openCamera, previewLive } from './camera_page';
-import { expect, skipCameraTour, storedState, test, type Backend } from './fixtures';
+import { type Backend, expect, expectToast, skipCameraTour, storedState, test } from './fixtures';
 
 const MASTER = 'master@demo.zelmora.ru';
 const MASTER2 = 'master2@demo.zelmora.ru';
@@ -20,7 +20,7 @@ async function shootAndReview(page: Page): Promise<void> {
 
 async function save(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Сохранить →' }).click();
-  await expect(page.getByText('Сохранено · загружается в фоне')).toBeVisible();
+  await expectToast(page, 'Сохранено · загружается в фоне');
 }
 
 async function signIn(page: Page, email: string): Promise<void> {

@@ -44,9 +44,11 @@ test('photos queued while the backend answers 503 stay queued across a reload an
   expect(finalized.sort()).toEqual([`/api/v1/visits/${first.id}/finalize`, `/api/v1/visits/${second.id}/finalize`].sort());
 
   // The form as the backend received it: no comment part for an empty note, the file under the local id.
-  const last = uploads.at(-1)!.form!;
-  expect(Object.keys(last)).toEqual(['client_id', 'type', 'visit_id', 'client_photo_id', 'taken_at_camera', 'file']);
-  expect(last).toMatchObject({ client_id: second.clientId, type: 'after', visit_id: second.id, file: { filename: `${last.client_photo_id}.jpg`, size: 200_000 } });
+  // Retries make the order of the uploads anyone's guess, so the photo is found by its id.
+  const secondAfter = queued.find((item) => item.visitId === second.id && item.type === 'after')!;
+  const form = uploads.find((r) => r.form?.client_photo_id === secondAfter.localId)!.form!;
+  expect(Object.keys(form)).toEqual(['client_id', 'type', 'visit_id', 'client_photo_id', 'taken_at_camera', 'file']);
+  expect(form).toMatchObject({ client_id: second.clientId, type: 'after', visit_id: second.id, file: { filename: `${secondAfter.localId}.jpg`, size: 200_000 } });
 
   const stored = [...(await photosOfClient(token, first.clientId)), ...(await photosOfClient(token, second.clientId))];
   expect(stored.filter((p) => p.visit_id === first.id && p.comment === 'Проверка очереди').map((p) => p.type).sort()).toEqual(['after', 'before', 'middle']);

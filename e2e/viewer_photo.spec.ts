@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { BACKEND, expect, holdRequests, startSignedIn, test } from './fixtures';
+import { BACKEND, expect, expectToast, holdRequests, startSignedIn, test } from './fixtures';
 
 interface FeedPhoto {
   id: string;
@@ -93,7 +93,7 @@ test('the owner deletes the photo after confirming: it leaves the feed with a to
   await expect(confirm).toContainText('Фото будет удалено безвозвратно.');
   await confirm.getByRole('button', { name: 'Удалить' }).click();
 
-  await expect(page.getByText('🗑 Фото удалено')).toBeVisible();
+  await expectToast(page, '🗑 Фото удалено');
   await expect(viewer(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: `Фото ${photo.id}` })).toHaveCount(0);
   const deletes = (await backend.requests()).filter((r) => r.method === 'DELETE');
@@ -105,7 +105,7 @@ test('a failed delete keeps the viewer open and says so', async ({ page, backend
   const photo = await openNewest(page, await backend.tokenFor('owner@demo.zelmora.ru'), 'owner');
   await viewer(page).getByRole('button', { name: 'Удалить фото' }).click();
   await page.getByRole('dialog', { name: 'Удалить фото?' }).getByRole('button', { name: 'Удалить' }).click();
-  await expect(page.getByText('Не удалось удалить фото')).toBeVisible();
+  await expectToast(page, 'Не удалось удалить фото');
   await expect(viewer(page)).toBeVisible();
   await viewer(page).getByRole('button', { name: 'Закрыть' }).click();
   await expect(page.getByRole('button', { name: `Фото ${photo.id}` })).toBeVisible();
@@ -125,7 +125,7 @@ test('without a share sheet in the browser, sharing says it cannot be done here'
   await viewer(page).getByRole('button', { name: 'Поделиться' }).click();
   await expect(page.getByText('Готовлю фото…')).toBeVisible();
   await download.releaseAll();
-  await expect(page.getByText('Здесь нельзя поделиться фото — нет меню «Поделиться»')).toBeVisible();
+  await expectToast(page, 'Здесь нельзя поделиться фото — нет меню «Поделиться»');
   await expect(viewer(page)).toBeVisible();
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { storedState, expect, skipCameraTour, startSignedIn, test } from './fixtures';
+import { expect, expectToast, skipCameraTour, startSignedIn, storedState, test } from './fixtures';
 import { galleryJpeg } from './gallery_photos';
 
 const MASTER = 'master@demo.zelmora.ru';
@@ -46,7 +46,7 @@ test('two gallery photos added to a past visit arrive typed "general" with that 
 
   await expect(page.getByRole('heading', { name: 'Новые фото' })).toBeVisible();
   await page.getByRole('button', { name: 'Готов (2)' }).click();
-  await expect(page.getByText('Фото загружаются в фоне — допишите описание')).toBeVisible();
+  await expectToast(page, 'Фото загружаются в фоне — допишите описание');
   await expect(page.getByRole('heading', { name: 'Новые фото' })).toBeHidden();
 
   await expect.poll(async () => (await photosOfVisit(VISIT)).map((photo) => photo.type).sort()).toEqual(['after', 'before', 'general', 'general']);
@@ -63,7 +63,7 @@ test("a collage of the visit's two server photos arrives as one more photo of it
 
   await expect(page.getByRole('heading', { name: 'Коллаж', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Сохранить коллаж' }).click();
-  await expect(page.getByText('🖼 Коллаж добавлен к визиту')).toBeVisible();
+  await expectToast(page, '🖼 Коллаж добавлен к визиту');
   await expect(page.getByRole('heading', { name: 'Коллаж из визита' })).toBeHidden();
 
   // The rendered collage is a PNG, whatever name the queue gave its copy.

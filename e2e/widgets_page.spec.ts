@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, expectToast, test } from './fixtures';
 
 // The component page of the kit; it needs no backend.
 async function openPage(page: Page) {
@@ -119,7 +119,7 @@ test('a tour cuts out each target, places its bubble by the target, and closes o
 
   await page.keyboard.press('Escape');
   await expect(last).toBeHidden();
-  await expect(page.getByText('Тур закрыт')).toBeVisible();
+  await expectToast(page, 'Тур закрыт');
 });
 
 test('a case row opens the client card, a row without a client opens nothing', async ({ page }) => {
