@@ -15,9 +15,10 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   workers,
   fullyParallel: true,
-  // Generous, for a busy machine: a camera's start alone can take many seconds there (e2e/camera_page.ts).
-  timeout: 90_000,
-  expect: { timeout: 15_000 },
+  // Generous, for a busy machine (a worker per core runs each test several times slower): a camera's start
+// alone can take many seconds there (e2e/camera_page.ts).
+  timeout: 180_000,
+  expect: { timeout: 30_000 },
   reporter: 'list',
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { openCamera } from './camera_page';
-import { expect, test } from './fixtures';
+import { expect, holdClock, test } from './fixtures';
 
 const MASTER = 'master@demo.zelmora.ru';
 
@@ -79,6 +79,8 @@ test('the band of the shutter bar beside the shutter answers a focus tap as the 
   const x = box.x + box.width * 0.3;
   const y = shutter.y + shutter.height / 2;
   expect(x).toBeLessThan(shutter.x);
+  // The ring shows for 0.9 s of the page's time, which stands still until it is measured.
+  await holdClock(page);
   await page.touchscreen.tap(x, y);
   const ring = page.getByTestId('focus-ring');
   await expect(ring).toBeVisible();

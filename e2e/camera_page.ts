@@ -44,7 +44,7 @@ export const trackStates = (page: Page) =>
  * How long a camera may take to start: on a busy machine the browser's first listing of its devices alone
  * can take many seconds.
  */
-export const CAMERA_START_MS = 30_000;
+export const CAMERA_START_MS = 60_000;
 
 export async function previewLive(page: Page): Promise<void> {
   await expect

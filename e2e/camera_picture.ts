@@ -7,10 +7,12 @@ import { join } from 'node:path';
 // the camera has) cost seconds of encoding each on a busy machine while nothing here is about their size.
 const WIDTH = 1280;
 const HEIGHT = 960;
+// A still picture needs no more, and each worker's browser decodes and paints every frame it is sent.
+const FPS = 5;
 
 /** A Y4M file of one 4:2:0 frame: diagonal bands of brightness over four colour quarters. */
 function picture(): Buffer {
-  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\nFRAME\n`, 'ascii');
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FPS}:1 Ip A1:1 C420jpeg\nFRAME\n`, 'ascii');
   const luma = Buffer.alloc(WIDTH * HEIGHT);
   for (let y = 0; y < HEIGHT; y++) for (let x = 0; x < WIDTH; x++) luma[y * WIDTH + x] = 40 + (((x + y) >> 2) % 176);
   const [cw, ch] = [WIDTH / 2, HEIGHT / 2];
@@ -27,7 +29,7 @@ function picture(): Buffer {
 
 /** The file's path, written whole on first use (every process that loads the config asks for it). */
 export function cameraPicture(): string {
-  const path = join(tmpdir(), `zelmora-e2e-camera-${WIDTH}x${HEIGHT}.y4m`);
+  const path = join(tmpdir(), `zelmora-e2e-camera-${WIDTH}x${HEIGHT}-${FPS}fps.y4m`);
   if (!existsSync(path)) {
     writeFileSync(`${path}.${process.pid}`, picture());
     renameSync(`${path}.${process.pid}`, path);

@@ -89,7 +89,7 @@ test.describe('photos survive the browser being killed', () => {
   });
 
   test('killed right after a shot, at the tap on "Сохранить →" and right after the save: every photo is kept, and reaches the backend', async ({ backend }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(300_000);
     const token = await backend.tokenFor(MASTER);
     // Slow uploads, so the kills find photos still queued.
     await backend.fault({ path: '/photos/upload', delayMs: 1_500 });
@@ -111,8 +111,10 @@ test.describe('photos survive the browser being killed', () => {
 
     page = await browser.open();
     await previewLive(page);
-    // Saved before the kill or still in the series: either way, all three are here.
-    await expect.poll(async () => (await frames(page).count()) === 3 || (await badge(page).count()) > 0).toBe(true);
+    // Saved before the kill (queued, or already up) or still in the series: either way, all three are here.
+    await expect
+      .poll(async () => (await frames(page).count()) === 3 || (await badge(page).count()) > 0 || (await storedWith(token, 'Серия первая')) === 3)
+      .toBe(true);
     if ((await frames(page).count()) === 3) {
       await review(page, 'Серия первая');
       await page.getByRole('button', { name: 'Сохранить →' }).click();
@@ -127,14 +129,14 @@ test.describe('photos survive the browser being killed', () => {
     await backend.clearFaults();
     page = await browser.open();
     await previewLive(page);
-    await expect.poll(() => storedWith(token, 'Серия первая'), { timeout: 40_000 }).toBe(3);
-    await expect.poll(() => storedWith(token, 'Серия вторая'), { timeout: 40_000 }).toBe(2);
-    await expect(badge(page)).toHaveCount(0, { timeout: 20_000 });
+    await expect.poll(() => storedWith(token, 'Серия первая'), { timeout: 60_000 }).toBe(3);
+    await expect.poll(() => storedWith(token, 'Серия вторая'), { timeout: 60_000 }).toBe(2);
+    await expect(badge(page)).toHaveCount(0);
     await expect(frames(page)).toHaveCount(0);
   });
 
   test('killed 0.3 s after the third of three shots taken as soon as the camera showed: all three come back, and reach the backend', async ({ backend }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(240_000);
     const token = await backend.tokenFor(MASTER);
     let page = await browser.open('about:blank');
     await startSignedIn(page, token);
@@ -151,7 +153,7 @@ test.describe('photos survive the browser being killed', () => {
     await review(page, 'Первые секунды');
     await page.getByRole('button', { name: 'Сохранить →' }).click();
     await expectToast(page, 'Сохранено 3 фото · загружаются в фоне');
-    await expect.poll(() => storedWith(token, 'Первые секунды'), { timeout: 30_000 }).toBe(3);
+    await expect.poll(() => storedWith(token, 'Первые секунды'), { timeout: 60_000 }).toBe(3);
   });
 });
 
@@ -192,14 +194,13 @@ test('files and an index the old layer wrote are found after the change, and the
   );
   await page.reload();
   await harness(page);
-  await expect(page.getByText('В очереди: 0; отправлено серий: 1')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('В очереди: 0; отправлено серий: 1')).toBeVisible();
   const uploads = (await backend.requests()).filter((r) => r.path === '/api/v1/photos/upload');
   expect(uploads.map((r) => r.form?.client_photo_id).sort()).toEqual(['old-1', 'old-2']);
   expect(await page.evaluate(() => (window as unknown as HarnessWindow).queueHarness.oldStoreLeft())).toBe(false);
 });
 
 test('offline, the shutter and the save still work; the photos go up once the network is back', async ({ page, context, backend }) => {
-  test.setTimeout(60_000);
   const token = await backend.tokenFor(MASTER);
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.coach.master.home.v2', 'true'));
   await startSignedIn(page, token);
@@ -212,5 +213,5 @@ test('offline, the shutter and the save still work; the photos go up once the ne
   await expectToast(page, 'Сохранено 2 фото · загружаются в фоне');
   await expect(badge(page)).toHaveText('Загружаются 2 фото');
   await context.setOffline(false);
-  await expect.poll(() => storedWith(token, 'Без сети'), { timeout: 30_000 }).toBe(2);
+  await expect.poll(() => storedWith(token, 'Без сети'), { timeout: 60_000 }).toBe(2);
 });

@@ -134,6 +134,14 @@ export async function expectToast(page: Page, text: string | RegExp): Promise<vo
     .toBe(true);
 }
 
+/**
+ * Stops the page's clock `aheadMs` from now: from then on its timers run only by the test's
+ * `page.clock.runFor`, so what lives a set time (a toast, the focus ring) stays until the test has looked.
+ */
+export async function holdClock(page: Page, aheadMs = 5_000): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + aheadMs);
+}
+
 /** Marks the camera screen's tour as seen, so that it does not lie over the screen. */
 export async function skipCameraTour(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.coach.master.home.v2', 'true'));

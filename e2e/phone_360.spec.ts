@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { openMasterArchive } from './archive_demo';
 import { openCamera } from './camera_page';
-import { expect, expectToast, test } from './fixtures';
+import { expect, expectToast, holdClock, test } from './fixtures';
 import type { HarnessWindow } from './harness/queue_harness_api';
 import { openOwnerHome } from './owner_demo';
 import { HARNESS, visitsOf } from './upload_demo';
@@ -166,7 +166,7 @@ test('the toast keeps clear of "Удалить кадр" in the frame preview', 
   await openCamera(page, await backend.tokenFor(MASTER));
   // The shot's toast stays for as long as the test looks: the page's time moves only by the test's steps,
   // never as far as the toast's 1.6 s.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
+  await holdClock(page);
   await page.getByRole('button', { name: 'Снять' }).click();
   const toast = page.getByText('+1 фото · серия из 1', { exact: true });
   await expect(toast).toBeVisible();

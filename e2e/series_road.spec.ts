@@ -76,7 +76,6 @@ test('the road of three photos: shot, reviewed as До/После with a note, s
 });
 
 test('with the backend answering 503 for a while and two reloads on the way, every photo arrives exactly once', async ({ page, backend }) => {
-  test.setTimeout(90_000);
   const token = await backend.tokenFor(MASTER);
   await backend.fault({ path: '/photos/upload', status: 503 });
   await openCamera(page, token);
@@ -91,11 +90,10 @@ test('with the backend answering 503 for a while and two reloads on the way, eve
   await page.reload();
   await expect(badge(page)).toHaveText('Загружаются 3 фото');
   await backend.clearFaults();
-  await expect(badge(page)).toHaveCount(0, { timeout: 40_000 });
+  await expect(badge(page)).toHaveCount(0, { timeout: 60_000 });
 
   const photos = await expectThreeOfOneVisit(token);
-  const log = await backend.requests();
-  expect(log.filter((r) => r.method === 'POST' && r.path === `/api/v1/visits/${String(photos[0].visit_id)}/finalize`)).toHaveLength(1);
+  await expect.poll(async () => (await backend.requests()).filter((r) => r.method === 'POST' && r.path === `/api/v1/visits/${String(photos[0].visit_id)}/finalize`).length).toBe(1);
   await expect(frames(page)).toHaveCount(0);
 });
 

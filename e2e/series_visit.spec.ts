@@ -69,7 +69,6 @@ async function comeBackAt(page: Page, at: Date): Promise<void> {
 
 test('a frame for a visit of one branch is set aside at a branch switch, comes back with its branch, and goes up under it onto its visit', async ({ page, backend }) => {
   // Three branch switches, each through the owner's home and back.
-  test.setTimeout(90_000);
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.coach.owner.home.v2', 'true'));
   await skipCameraTour(page);
   await startSignedIn(page, await backend.tokenFor(OWNER));

@@ -56,7 +56,6 @@ async function photosBy(masterId: string): Promise<unknown[]> {
 }
 
 test('a photo queued offline by one specialist waits through another’s login and goes up under hers when she is back', async ({ page, context, backend }) => {
-  test.setTimeout(60_000);
   const anna = await userId(MASTER);
   const boris = await userId(MASTER2);
   const before = { anna: (await photosBy(anna)).length, boris: (await photosBy(boris)).length };
@@ -112,7 +111,6 @@ test('with the page’s clock held, a photo waiting after a failed upload goes u
 });
 
 test('a sign-in whose /auth/me fails shows no camera until the user is known; her photo then waits through another login and goes up under her', async ({ page, backend }) => {
-  test.setTimeout(60_000);
   const anna = await userId(MASTER);
   const boris = await userId(MASTER2);
   const before = { anna: (await photosBy(anna)).length, boris: (await photosBy(boris)).length };

@@ -20,7 +20,7 @@ function random(seed: number): () => number {
 const key = (tag: PhotoTag) => `${tag.comment}/${tag.type}`;
 
 test('reloads at random moments while series are queued and uploaded lose no photo', async ({ page, backend }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(300_000);
   const next = random(SEED);
   const token = await backend.tokenFor(MASTER);
   const [visit] = await visitsOf(MASTER);

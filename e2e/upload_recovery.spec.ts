@@ -3,7 +3,6 @@ import type { HarnessWindow } from './harness/queue_harness_api';
 import { HARNESS, MASTER, photosOfClient, visitsOf } from './upload_demo';
 
 test('photos queued while the backend answers 503 stay queued across a reload and go up once each when it recovers', async ({ page, backend }) => {
-  test.setTimeout(90_000);
   const token = await backend.tokenFor(MASTER);
   const [first, second] = await visitsOf(MASTER);
   await backend.fault({ path: '/photos/upload', status: 503 });
@@ -31,12 +30,12 @@ test('photos queued while the backend answers 503 stay queued across a reload an
 
   // Recover while no photo is due or on its way, so that every upload logged from here on is one that succeeded.
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as HarnessWindow).queueHarness.snapshot().items.every((item) => item.nextAttemptMs > Date.now() + 1_000)), { timeout: 30_000 })
+    .poll(() => page.evaluate(() => (window as unknown as HarnessWindow).queueHarness.snapshot().items.every((item) => item.nextAttemptMs > Date.now() + 1_000)))
     .toBe(true);
   await backend.clearFaults();
   const recoveredAt = (await backend.requests()).length;
 
-  await expect(page.getByText('В очереди: 0; отправлено серий: 2')).toBeVisible({ timeout: 40_000 });
+  await expect(page.getByText('В очереди: 0; отправлено серий: 2')).toBeVisible({ timeout: 60_000 });
   const log = await backend.requests();
   const uploads = log.slice(recoveredAt).filter((r) => r.path === '/api/v1/photos/upload');
   expect(uploads.map((r) => r.form?.client_photo_id).sort()).toEqual(queued.map((item) => item.localId).sort());

@@ -13,7 +13,7 @@ async function storedWith(token: string, note: string): Promise<number> {
 }
 
 test('two tabs hand their series to one queue: both show it whole, a fresh tab finds it whole, and each photo goes up once', async ({ page, context, backend }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   const token = await backend.tokenFor(MASTER);
   const [visit] = await visitsOf(MASTER);
   await backend.fault({ path: UPLOAD, status: 503 });
@@ -45,7 +45,7 @@ test('two tabs hand their series to one queue: both show it whole, a fresh tab f
 
   await first.close();
   await backend.clearFaults();
-  await expect(state(second)).toHaveText('В очереди: 0; отправлено серий: 2', { timeout: 60_000 });
+  await expect(state(second)).toHaveText('В очереди: 0; отправлено серий: 2', { timeout: 90_000 });
   const stored = (await backend.requests()).filter((r) => r.path === UPLOAD && r.form?.comment);
   const ids = stored.map((r) => String(r.form?.client_photo_id));
   expect(new Set(ids).size).toBe(3);

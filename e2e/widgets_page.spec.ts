@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, expectToast, test } from './fixtures';
+import { expect, expectToast, holdClock, test } from './fixtures';
 
 // The component page of the kit; it needs no backend.
 async function openPage(page: Page) {
@@ -35,9 +35,8 @@ test('shows every component in its states', async ({ page, consoleErrors }, test
 
 test('a toast lets touches through, a newer one replaces it, and it leaves after 1.6 s', async ({ page }, testInfo) => {
   await openPage(page);
-  // The page's clock held (a second ahead, which the running clock cannot have passed yet), so that each
-  // toast stays until the test moves time on.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  // Each toast stays until the test moves time on.
+  await holdClock(page);
   await page.getByRole('button', { name: 'Тост', exact: true }).click();
   const toast = page.getByText('Фото сохранено');
   await expect(toast).toBeVisible();
