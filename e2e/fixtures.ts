@@ -180,10 +180,15 @@ export const test = base.extend<{ now: Date; backend: Backend; consoleErrors: st
     { auto: true },
   ],
   // Timers run on the page's fake clock as they would on the real one, unless a test holds it.
-  page: async ({ page, now }, use) => {
+  page: async ({ page, now }, use, testInfo) => {
     await page.clock.install({ time: now });
     await page.addInitScript(recordShownStatus);
     await use(page);
+    // A failed test tells what its toasts said, which are gone from the page by the time it is looked at.
+    if (testInfo.status !== testInfo.expectedStatus) {
+      const shown = await page.evaluate(() => (window as unknown as ToastWindow).e2eShown ?? []).catch(() => []);
+      await testInfo.attach('status texts shown', { body: shown.join('\n'), contentType: 'text/plain' });
+    }
   },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openCamera, previewLive } from './camera_page';
-import { type Backend, expect, expectToast, skipCameraTour, storedState, test } from './fixtures';
+import { apiPath, type Backend, expect, expectToast, holdRequests, skipCameraTour, storedState, test } from './fixtures';
 
 const MASTER = 'master@demo.zelmora.ru';
 const MASTER2 = 'master2@demo.zelmora.ru';
@@ -125,9 +125,13 @@ test('a sign-in whose /auth/me fails shows no camera until the user is known; he
   await expect(page.getByText('Не удалось загрузить профиль')).toBeVisible();
   await expect(shutter(page)).toHaveCount(0);
 
+  // The app also asks again by itself: the record's requests wait until "Повторить" is tapped, so that
+  // none of those brings the camera before the tap.
+  const records = await holdRequests(page, apiPath('/auth/me'));
   await backend.clearFaults();
   await backend.fault({ path: UPLOAD, status: 503 });
   await page.getByRole('button', { name: 'Повторить' }).click();
+  await records.releaseAll();
   await previewLive(page);
   await shootAndReview(page);
   await save(page);
