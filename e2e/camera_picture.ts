@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // What the browser's fake camera shows in the end-to-end tests: one picture of a phone camera's shape,
-// but of 1280 × 960. Chromium's own fake camera offers 3840 × 2160, whose stills (taken as the largest
-// the camera has) cost seconds of encoding each on a busy machine while nothing here is about their size.
-const WIDTH = 1280;
-const HEIGHT = 960;
+// but of 640 × 480. Chromium's own fake camera offers 3840 × 2160, whose stills (taken as the largest
+// the camera has) cost seconds of encoding each on a busy machine while nothing here is about their size;
+// with a worker per core even 1280 × 960 took longer than the app waits for a still.
+const WIDTH = 640;
+const HEIGHT = 480;
 // A still picture needs no more, and each worker's browser decodes and paints every frame it is sent.
 const FPS = 5;
 
