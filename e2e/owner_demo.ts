@@ -1,5 +1,5 @@
-import type { Page, Request } from '@playwright/test';
-import { apiPath, demoDayAt, expect, startSignedIn, type Backend } from './fixtures';
+import type { Page } from '@playwright/test';
+import { apiPath, demoDayAt, startSignedIn, type Backend } from './fixtures';
 
 /** Opens the app as the demo owner at 15:00 on the demo day (after the 13:00 rule), with the home's tour already seen. */
 export async function openOwnerHome(page: Page, backend: Backend): Promise<void> {
@@ -40,27 +40,4 @@ export async function sendToBackground(page: Page, meanwhile: () => Promise<void
   await setVisibility('hidden');
   await meanwhile();
   await setVisibility('visible');
-}
-
-/**
- * The first visit of the home claims the demo owner's own staff entry, then reloads today's figures.
- * Set up before the home opens; the function it answers waits until that reload is in.
- */
-export function watchOwnClaim(page: Page): () => Promise<void> {
-  const today = apiPath('/discipline/today');
-  const open = new Set<Request>();
-  let claimed = false;
-  let reloads = 0;
-  page.on('response', (response) => {
-    if (new URL(response.url()).pathname.endsWith('/claim_as_owner')) claimed = true;
-  });
-  page.on('request', (request) => {
-    if (!today(new URL(request.url()))) return;
-    open.add(request);
-    if (claimed) reloads += 1;
-  });
-  const settled = (request: Request) => void open.delete(request);
-  page.on('requestfinished', settled);
-  page.on('requestfailed', settled);
-  return () => expect.poll(() => reloads > 0 && open.size === 0).toBe(true);
 }

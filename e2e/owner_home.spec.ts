@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openOwnerHome, pullToRefresh, watchOwnClaim } from './owner_demo';
+import { openOwnerHome, pullToRefresh, rewriteAnswers } from './owner_demo';
 
 test('the demo owner sees the clinic, today\'s figures and the team; a period chip changes the team', async ({ page, backend, consoleErrors }) => {
   await openOwnerHome(page, backend);
@@ -16,11 +16,13 @@ test('the demo owner sees the clinic, today\'s figures and the team; a period ch
 });
 
 test('pull to refresh reloads today\'s figures, the clinic and the branches', async ({ page, backend }) => {
-  const claimed = watchOwnClaim(page);
+  // The owner's staff entry is offered as claimed already: the claim's own reload of today's figures
+  // would come at a time of its own and be counted with the pull's.
+  await rewriteAnswers(page, '/auth/me', (body) => ({ ...(body as object), owner_master_yc_id: null }));
   await openOwnerHome(page, backend);
   await expect(page.getByText('визитов сегодня')).toBeVisible();
-  await claimed();
   const todayLoads = async () => (await backend.requests()).filter((r) => r.path === '/api/v1/discipline/today').length;
+  await expect.poll(todayLoads).toBe(1);
   const before = await todayLoads();
   const box = (await page.getByText('визитов сегодня').boundingBox())!;
   await pullToRefresh(page, { x: box.x + box.width / 2, y: box.y });
