@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, expectToast, startSignedIn, test as base } from './fixtures';
+import { expect, expectToast, holdClock, startSignedIn, test as base } from './fixtures';
 
 // The fake microphone plays a steady 1 kHz tone recorded at 48 kHz, so the recording's rate can be
 // read back from the samples the backend receives.
@@ -88,9 +88,10 @@ for (const device of ['a browser that records at 16 kHz', 'a device that runs it
     expect(seconds).toBeGreaterThan(1.8);
     // No longer than the test held it (a recording kept at the wrong rate would be three times longer).
     expect(seconds).toBeLessThan(recordedFor + 0.2);
-    // A wrong rate puts the tone off threefold; a few audio frames dropped on a busy machine shift it by a few per cent.
-    expect(toneFrequency(audio, 16000)).toBeGreaterThan(TONE_HZ * 0.95);
-    expect(toneFrequency(audio, 16000)).toBeLessThan(TONE_HZ * 1.05);
+    // A wrong rate puts the tone off threefold. On a busy machine audio frames get dropped, and the fake
+    // microphone was seen to play its 48 kHz file at 44.1 kHz (918 Hz): a tenth either way is the machine's.
+    expect(toneFrequency(audio, 16000)).toBeGreaterThan(TONE_HZ * 0.9);
+    expect(toneFrequency(audio, 16000)).toBeLessThan(TONE_HZ * 1.1);
   });
 }
 
@@ -124,6 +125,9 @@ test('a long press slid up locks the recording, which goes on after the finger i
 
 test('stopping within the first second says it was too short and sends nothing', async ({ page, backend }) => {
   await openNote(page, await backend.tokenFor('master@demo.zelmora.ru'));
+  // The recording's seconds are counted on the page's clock, which stands still here: however long the
+  // two taps take, the recording is under a second.
+  await holdClock(page);
   await page.getByRole('button', { name: 'Надиктовать' }).click();
   await page.getByRole('button', { name: 'Готово' }).click();
   await expectToast(page, 'Слишком коротко — говорите чуть дольше');
