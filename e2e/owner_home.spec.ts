@@ -27,9 +27,10 @@ test('pull to refresh reloads today\'s figures, the clinic and the branches', as
   const box = (await page.getByText('визитов сегодня').boundingBox())!;
   await pullToRefresh(page, { x: box.x + box.width / 2, y: box.y });
   await expect.poll(todayLoads).toBe(before + 1);
-  const paths = (await backend.requests()).map((r) => r.path);
-  expect(paths.filter((p) => p === '/api/v1/clinics/me').length).toBeGreaterThanOrEqual(2);
-  expect(paths.filter((p) => p === '/api/v1/clinics/branches').length).toBeGreaterThanOrEqual(2);
+  // Asked for side by side with today's figures: each in its own time.
+  for (const path of ['/api/v1/clinics/me', '/api/v1/clinics/branches']) {
+    await expect.poll(async () => (await backend.requests()).filter((r) => r.path === path).length).toBeGreaterThanOrEqual(2);
+  }
 });
 
 test('a dismissed action item stays dismissed after a reload', async ({ page, backend }) => {
