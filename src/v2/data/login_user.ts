@@ -38,7 +38,10 @@ async function readKeptLogin(): Promise<KeptLogin> {
 }
 
 function readKeptLoginOrNone(): Promise<KeptLogin> {
-  return readKeptLogin().catch(() => NO_LOGIN);
+  return readKeptLogin().catch((error: unknown) => {
+    warn('Reading the login user failed')(error);
+    return NO_LOGIN;
+  });
 }
 
 /** The consent a user record asks for: only a `consent_required` that is literally true asks. */
@@ -73,10 +76,7 @@ function warn(what: string) {
 
 /** At start with a stored token: its user, unless the sign-in that stored it was never confirmed. */
 export async function restoreLoginUser(): Promise<void> {
-  const kept = await readKeptLogin().catch((error: unknown) => {
-    warn('Reading the login user failed')(error);
-    return NO_LOGIN;
-  });
+  const kept = await readKeptLoginOrNone();
   if (kept.confirmed && kept.userId) loginUserProvider.setState({ userId: kept.userId, consent: kept.consent });
   else ActiveClinicStorage.instance.hold();
 }
