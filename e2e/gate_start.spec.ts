@@ -32,6 +32,9 @@ test('a 401 while a page is pushed returns to the signed-out screen at the root'
   await backend.fault({ path: '/api/v1/clinics/masters/', status: 401 });
   await page.waitForFunction(() => (window as unknown as { zelmoraHost: { push: { opened: { size: number } } } }).zelmoraHost.push.opened.size > 0);
   await page.evaluate(() => (window as unknown as { zelmoraHost: { push: { tap(d: object): void } } }).zelmoraHost.push.tap({ role: 'owner', target: 'team' }));
+  // The home has its own row for her: the click waits for the team page, or it would hold the home's row,
+  // which the page then covers.
+  await expect(page.getByText('4 специалистов')).toBeVisible();
   await page.getByRole('button', { name: /Ольга Петрова/ }).click();
   await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Команда' })).toBeHidden();

@@ -50,7 +50,7 @@ test('the specialists list opens over the home from a notification, and a row op
   await expect(page.getByText('визитов сегодня')).toBeVisible();
   await page.waitForFunction(() => (window as unknown as { zelmoraHost: { push: { opened: { size: number } } } }).zelmoraHost.push.opened.size > 0);
   await page.evaluate(() => (window as unknown as { zelmoraHost: { push: { tap(d: object): void } } }).zelmoraHost.push.tap({ role: 'owner', target: 'team' }));
-  await expect(page.getByRole('heading', { name: 'Команда' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Команда', level: 1 })).toBeVisible();
   await expect(page.getByText('4 специалистов')).toBeVisible();
   await page.getByRole('button', { name: /Ольга Петрова/ }).click();
   await expect(page.getByText(/^специалист · с /)).toBeVisible();
