@@ -16,7 +16,7 @@ export default defineConfig({
   workers,
   fullyParallel: true,
   // Generous, for a busy machine (a worker per core runs each test several times slower): a camera's start
-// alone can take many seconds there (e2e/camera_page.ts).
+  // alone can take many seconds there (e2e/camera_page.ts).
   timeout: 180_000,
   expect: { timeout: 30_000 },
   reporter: 'list',

@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, startSignedIn, test, type Backend } from './fixtures';
+import { tapTeamNotification } from './owner_demo';
 
 const OWNER = 'owner@demo.zelmora.ru';
 const CONSENT = 'consent@demo.zelmora.ru';
-
-type Host = { zelmoraHost: { push: { opened: { size: number }; tap(data: object): void } } };
-
-/** Taps an owner's "team" notification, once the app listens for taps. */
-async function tapTeamNotification(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as Host).zelmoraHost.push.opened.size > 0);
-  await page.evaluate(() => (window as unknown as Host).zelmoraHost.push.tap({ role: 'owner', target: 'team' }));
-}
 
 async function signIn(page: Page, email: string): Promise<void> {
   await page.goto('/');

@@ -1,5 +1,5 @@
 import { expect, holdRequests, startSignedIn, test } from './fixtures';
-import { openOwnerHome } from './owner_demo';
+import { openOwnerHome, tapTeamNotification } from './owner_demo';
 
 /** Records, from the very first frame, whether the signed-out screen's sign-in button ever appeared. */
 async function watchForSignedOutScreen(page: import('@playwright/test').Page) {
@@ -30,8 +30,7 @@ test('a 401 while a page is pushed returns to the signed-out screen at the root'
   await expect(page.getByRole('heading', { name: 'Что делать сейчас' })).toBeVisible();
   // The owner opens the team page from a notification, then a specialist; the detail request finds the login expired.
   await backend.fault({ path: '/api/v1/clinics/masters/', status: 401 });
-  await page.waitForFunction(() => (window as unknown as { zelmoraHost: { push: { opened: { size: number } } } }).zelmoraHost.push.opened.size > 0);
-  await page.evaluate(() => (window as unknown as { zelmoraHost: { push: { tap(d: object): void } } }).zelmoraHost.push.tap({ role: 'owner', target: 'team' }));
+  await tapTeamNotification(page);
   // The home has its own row for her: the click waits for the team page, or it would hold the home's row,
   // which the page then covers.
   await expect(page.getByText('4 специалистов')).toBeVisible();

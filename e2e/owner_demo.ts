@@ -9,6 +9,14 @@ export async function openOwnerHome(page: Page, backend: Backend): Promise<void>
   await page.goto('/');
 }
 
+type Host = { zelmoraHost: { push: { opened: { size: number }; tap(data: object): void } } };
+
+/** Taps an owner's "team" notification, once the app listens for taps. */
+export async function tapTeamNotification(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as Host).zelmoraHost.push.opened.size > 0);
+  await page.evaluate(() => (window as unknown as Host).zelmoraHost.push.tap({ role: 'owner', target: 'team' }));
+}
+
 /** Pulls the scrolling content down with the mouse, as a finger would. */
 export async function pullToRefresh(page: Page, from: { x: number; y: number }): Promise<void> {
   await page.mouse.move(from.x, from.y);

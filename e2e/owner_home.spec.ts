@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openOwnerHome, pullToRefresh, rewriteAnswers } from './owner_demo';
+import { openOwnerHome, pullToRefresh, rewriteAnswers, tapTeamNotification } from './owner_demo';
 
 test('the demo owner sees the clinic, today\'s figures and the team; a period chip changes the team', async ({ page, backend, consoleErrors }) => {
   await openOwnerHome(page, backend);
@@ -48,8 +48,7 @@ test('a dismissed action item stays dismissed after a reload', async ({ page, ba
 test('the specialists list opens over the home from a notification, and a row opens the drill-down', async ({ page, backend }) => {
   await openOwnerHome(page, backend);
   await expect(page.getByText('визитов сегодня')).toBeVisible();
-  await page.waitForFunction(() => (window as unknown as { zelmoraHost: { push: { opened: { size: number } } } }).zelmoraHost.push.opened.size > 0);
-  await page.evaluate(() => (window as unknown as { zelmoraHost: { push: { tap(d: object): void } } }).zelmoraHost.push.tap({ role: 'owner', target: 'team' }));
+  await tapTeamNotification(page);
   await expect(page.getByRole('heading', { name: 'Команда', level: 1 })).toBeVisible();
   await expect(page.getByText('4 специалистов')).toBeVisible();
   await page.getByRole('button', { name: /Ольга Петрова/ }).click();
